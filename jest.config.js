@@ -12,5 +12,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Tests speak real HTTP through Node's stack; the app bundles axios's XHR build.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
 };

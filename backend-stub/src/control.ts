@@ -1,0 +1,103 @@
+import http from 'node:http';
+
+import type { Fault, LoggedRequest, TokenInfo, UserJson } from './types';
+
+export type { Fault, LoggedRequest, TokenInfo, UserJson } from './types';
+
+/**
+ * Drives a stub started in test mode. Speaks plain node:http rather than `fetch`, because under
+ * the React Native Jest preset the global `fetch` is the app's polyfill, not Node's.
+ */
+export class StubControl {
+  private readonly base: string;
+
+  constructor(baseUrl: string) {
+    this.base = baseUrl.replace(/\/+$/, '');
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test/reset');
+  }
+
+  /** Resolves to how many tokens were revoked (0 or 1). */
+  revokeToken(token: string): Promise<number> {
+    return this.call<{ revoked: number }>('POST', '/__test/tokens/revoke', { token }).then(
+      (d) => d.revoked,
+    );
+  }
+
+  /** Revokes every token of the user; resolves to how many there were. */
+  revokeUser(username: string): Promise<number> {
+    return this.call<{ revoked: number }>('POST', '/__test/tokens/revoke', { username }).then(
+      (d) => d.revoked,
+    );
+  }
+
+  tokens(username: string): Promise<TokenInfo[]> {
+    return this.call('GET', `/__test/tokens?username=${encodeURIComponent(username)}`);
+  }
+
+  deactivate(username: string): Promise<UserJson> {
+    return this.call('POST', '/__test/users/deactivate', { username });
+  }
+
+  activate(username: string): Promise<UserJson> {
+    return this.call('POST', '/__test/users/activate', { username });
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.call('POST', '/__test/faults', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__test/faults');
+  }
+
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', '/__test/requests');
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__test/requests');
+  }
+
+  /** Moves the stub's clock forward, e.g. past the login throttle window. */
+  async advanceClock(ms: number): Promise<void> {
+    await this.call('POST', '/__test/clock', { advanceMs: ms });
+  }
+
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    return new Promise<T>((resolve, reject) => {
+      const req = http.request(
+        `${this.base}${path}`,
+        {
+          method,
+          headers: text
+            ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
+            : {},
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', reject);
+          res.on('end', () => {
+            const answer = Buffer.concat(chunks).toString('utf8');
+            const status = res.statusCode ?? 0;
+            if (status < 200 || status >= 300) {
+              reject(new Error(`backend-stub ${method} ${path} answered ${status}: ${answer}`));
+              return;
+            }
+            try {
+              resolve((JSON.parse(answer) as { data: T }).data);
+            } catch (err) {
+              reject(err);
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+  }
+}

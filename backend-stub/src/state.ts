@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+
+import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
+import type { QueuedFault } from './faults';
+
+export interface UserRecord {
+  id: string;
+  username: string;
+  passwordHash: string;
+  role: Role;
+  nickname: string;
+  avatarUrl: string | null;
+  avatar: AvatarJson;
+  isActive: boolean;
+  settings: SettingsJson | null;
+  parentIds: string[];
+  childIds: string[];
+}
+
+export interface TokenRecord {
+  token: string;
+  userId: string;
+  deviceName: string;
+  createdAt: number;
+}
+
+export interface ThrottleRecord {
+  failures: number;
+  /** Epoch ms when the window opened by the first failure closes. */
+  resetsAt: number;
+}
+
+/** Everything the stub remembers. Plain maps so new endpoints can add their own collections. */
+export class StubState {
+  users = new Map<string, UserRecord>();
+  tokens = new Map<string, TokenRecord>();
+  loginThrottle = new Map<string, ThrottleRecord>();
+  faults: QueuedFault[] = [];
+  requestLog: LoggedRequest[] = [];
+  private clockOffsetMs = 0;
+
+  constructor(
+    readonly testMode: boolean,
+    private readonly seed: () => UserRecord[],
+  ) {
+    this.reset();
+  }
+
+  /** Stub time; tests move it forward instead of waiting out windows. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+  }
+
+  reset(): void {
+    this.users = new Map(this.seed().map((u) => [u.id, u]));
+    this.tokens.clear();
+    this.loginThrottle.clear();
+    this.faults = [];
+    this.requestLog = [];
+    this.clockOffsetMs = 0;
+  }
+
+  userByUsername(username: string): UserRecord | undefined {
+    for (const user of this.users.values()) {
+      if (user.username === username) return user;
+    }
+    return undefined;
+  }
+
+  issueToken(userId: string, deviceName: string): TokenRecord {
+    const record: TokenRecord = {
+      token: randomBytes(40).toString('hex'),
+      userId,
+      deviceName,
+      createdAt: this.now(),
+    };
+    this.tokens.set(record.token, record);
+    return record;
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(token);
+  }
+
+  revokeUserTokens(userId: string): number {
+    let count = 0;
+    for (const record of this.tokens.values()) {
+      if (record.userId === userId) {
+        this.tokens.delete(record.token);
+        count++;
+      }
+    }
+    return count;
+  }
+
+  tokensOf(userId: string): TokenRecord[] {
+    return [...this.tokens.values()].filter((t) => t.userId === userId);
+  }
+}

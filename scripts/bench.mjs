@@ -1,0 +1,108 @@
+// Benchmarks: prints figures, asserts nothing.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { ensureDeps } from './ensure-deps.mjs';
+import { freePort } from './free-port.mjs';
+import { serveStatic } from './serve-static.mjs';
+import { buildWeb } from './web-build.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 5;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function bundleSize(outDir) {
+  const scripts = filesUnder(join(outDir, '_expo', 'static', 'js')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const bytes = readFileSync(file);
+    raw += statSync(file).size;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: scripts.length, raw, gzip };
+}
+
+async function startStub(port) {
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    ['backend-stub/src/main.ts', '--port', String(port), '--test', '--key', 'bench-key'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise((resolve) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('listening on')) resolve();
+    });
+  });
+  return child;
+}
+
+/** Milliseconds from navigation until the selector is visible, over fresh contexts. */
+async function timeToVisible(browser, url, selector, runs = RUNS) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const started = performance.now();
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ state: 'visible' });
+    times.push(performance.now() - started);
+    await context.close();
+  }
+  return times;
+}
+
+ensureDeps();
+const apiPort = await freePort();
+const appPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const outDir = buildWeb({
+  outDir: 'dist-bench',
+  apiHost: apiUrl,
+  realtimeHost: `ws://127.0.0.1:${apiPort}`,
+  realtimeKey: 'bench-key',
+});
+const stub = await startStub(apiPort);
+const web = await serveStatic(outDir, appPort);
+const appUrl = `http://127.0.0.1:${appPort}`;
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+try {
+  const size = bundleSize(outDir);
+  console.log(`web bundle: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+
+  const firstPage = await timeToVisible(browser, `${appUrl}/`, '[data-testid="splash.page"]');
+  console.log(
+    `first page interactive: median ${median(firstPage).toFixed(0)} ms over ${RUNS} cold loads ` +
+      `(${firstPage.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+} finally {
+  await browser.close();
+  web.close();
+  stub.kill('SIGTERM');
+}

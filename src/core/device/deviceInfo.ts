@@ -1,0 +1,24 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+
+export type AppInfo = { readonly version: string; readonly buildNumber: string };
+export type DeviceInfo = { readonly brand: string; readonly model: string };
+
+/** The app's version name and build number; throws when they cannot be read. */
+export async function readAppInfo(): Promise<AppInfo> {
+  // The browser build has no native application record; the app config carries the same values.
+  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
+  const build =
+    Application.nativeBuildVersion ?? Constants.expoConfig?.android?.versionCode?.toString();
+  if (!version || !build) throw new Error('app information unavailable');
+  return { version, buildNumber: build };
+}
+
+/** The device's brand and model; throws when neither can be read. */
+export async function readDeviceInfo(): Promise<DeviceInfo> {
+  const brand = Device.brand ?? '';
+  const model = Device.modelName ?? '';
+  if (!brand && !model) throw new Error('device information unavailable');
+  return { brand, model };
+}

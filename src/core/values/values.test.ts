@@ -1,0 +1,106 @@
+import { copyWith } from './copyWith';
+import { valueEquals } from './equality';
+import { enumText, printed } from './printed';
+import { WxTime } from './time';
+
+describe('valueEquals', () => {
+  it.each([
+    [{ a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
+    [
+      { options: { color: 'lila', ojos: 'felices' } },
+      { options: { ojos: 'felices', color: 'lila' } },
+      true,
+    ],
+    [
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      new Map([
+        ['b', 2],
+        ['a', 1],
+      ]),
+      true,
+    ],
+    [[1, 2], [2, 1], false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: null }, { a: undefined }, false],
+  ])('%j vs %j → %s', (a, b, expected) => {
+    expect(valueEquals(a, b)).toBe(expected);
+  });
+});
+
+describe('printed', () => {
+  it('prints fields in order with absent values as null and nested records by their own form', () => {
+    const settings = { toString: () => printed('UserSettings', { canChat: true }) };
+    expect(
+      printed('User', {
+        id: 'u1',
+        role: enumText('UserRole', 'child'),
+        avatarUrl: null,
+        tags: ['a', 'b'],
+        settings,
+        missing: undefined,
+      }),
+    ).toBe(
+      'User(id: u1, role: UserRole.child, avatarUrl: null, tags: [a, b], settings: UserSettings(canChat: true), missing: null)',
+    );
+  });
+});
+
+describe('copyWith', () => {
+  type Rec = { readonly name: string; readonly photo: string | null; readonly count: number };
+  const base: Rec = { name: 'Lucía', photo: 'p.jpg', count: 2 };
+
+  it('keeps omitted fields, clears explicit nulls and does not touch the original', () => {
+    expect(copyWith(base, {})).toEqual(base);
+    expect(copyWith(base, { photo: undefined })).toEqual(base);
+    expect(copyWith(base, { photo: null, count: 3 })).toEqual({
+      name: 'Lucía',
+      photo: null,
+      count: 3,
+    });
+    expect(base.photo).toBe('p.jpg');
+  });
+});
+
+describe('WxTime', () => {
+  it.each([
+    ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00.000Z', true],
+    ['2024-05-01T10:00:00.123456Z', '2024-05-01T10:00:00.123456Z', true],
+    ['2024-05-01T10:00:00.000001Z', '2024-05-01T10:00:00.000001Z', true],
+    ['2024-05-01T10:00:00.1234567Z', '2024-05-01T10:00:00.123456Z', true],
+    ['2024-05-01T12:00:00+02:00', '2024-05-01T10:00:00.000Z', true],
+    ['2024-05-01T08:30:00-0130', '2024-05-01T10:00:00.000Z', true],
+    ['2024-05-01T10:00:00.250', '2024-05-01T10:00:00.250', false],
+    ['2024-05-01T10:00:00.000250', '2024-05-01T10:00:00.000250', false],
+    ['2024-05-01', '2024-05-01T00:00:00.000', false],
+  ])('%s is written back as %s (utc %s)', (text, written, utc) => {
+    const time = WxTime.parse(text);
+    expect(time.isUtc).toBe(utc);
+    expect(time.toIsoString()).toBe(written);
+    expect(WxTime.parse(time.toIsoString()).equals(time)).toBe(true);
+  });
+
+  it('keeps microseconds in the instant', () => {
+    const a = WxTime.parse('2024-05-01T10:00:00.123456Z');
+    expect(a.microsecondsSinceEpoch % 1_000_000).toBe(123456);
+    expect(a.millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 10, 0, 0, 123));
+    expect(a.microsecond).toBe(456);
+  });
+
+  it('tells UTC and local forms of the same instant apart', () => {
+    const utc = WxTime.parse('2024-05-01T10:00:00Z');
+    expect(utc.toLocal().equals(utc)).toBe(false);
+    expect(utc.toLocal().microsecondsSinceEpoch).toBe(utc.microsecondsSinceEpoch);
+    expect(utc.toLocal().toUtc().equals(utc)).toBe(true);
+  });
+
+  it.each(['', 'ayer', '2024-13-01T00:00:00Z', '2024-05-01T25:00:00Z', '2024/05/01'])(
+    'refuses %j',
+    (text) => {
+      expect(WxTime.tryParse(text)).toBeNull();
+      expect(() => WxTime.parse(text)).toThrow(RangeError);
+    },
+  );
+});
