@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
 
@@ -37,7 +38,7 @@ export default async function globalSetup() {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
 
   const outDir = buildWeb({
-    outDir: 'dist-e2e',
+    outDir: `dist-e2e/${process.pid}`,
     apiHost: apiUrl,
     realtimeHost: `ws://127.0.0.1:${apiPort}`,
     realtimeKey: 'test-key',
@@ -51,5 +52,6 @@ export default async function globalSetup() {
   return async () => {
     web.close();
     stub.kill('SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
