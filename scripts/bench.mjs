@@ -92,6 +92,8 @@ const web = await serveStatic(outDir, appPort);
 const appUrl = `http://127.0.0.1:${appPort}`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
+// Each file in scripts/bench/ measures one area: `export default async function (ctx)`.
+const ctx = { browser, appUrl, apiUrl, outDir, root, median, timeToVisible, runs: RUNS };
 try {
   const size = bundleSize(outDir);
   console.log(`web bundle: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
@@ -101,6 +103,14 @@ try {
     `first page interactive: median ${median(firstPage).toFixed(0)} ms over ${RUNS} cold loads ` +
       `(${firstPage.map((t) => t.toFixed(0)).join(', ')})`,
   );
+
+  const benchDir = join(root, 'scripts', 'bench');
+  for (const file of readdirSync(benchDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
+    const { default: measure } = await import(join(benchDir, file));
+    await measure(ctx);
+  }
 } finally {
   await browser.close();
   web.close();
