@@ -1,0 +1,128 @@
+import { StubControl } from '../../../../backend-stub/src/control';
+import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
+import { ApiClient } from '@/core/network/apiClient';
+import { ApiException } from '@/core/network/apiException';
+import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+
+import { ApiAuthRepository } from './apiAuthRepository';
+
+let stub: StubHandle;
+let control: StubControl;
+let tokens: MemoryTokenStorage;
+let repository: ApiAuthRepository;
+
+beforeAll(async () => {
+  stub = await startStub({ port: 0, testMode: true });
+  control = new StubControl(stub.url);
+});
+afterAll(() => stub.close());
+beforeEach(async () => {
+  await control.reset();
+  tokens = new MemoryTokenStorage();
+  repository = new ApiAuthRepository(
+    new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens }),
+    tokens,
+  );
+});
+
+const sent = async (path: string) =>
+  (await control.requests()).filter((r) => r.path === `/api/v1${path}`);
+
+describe('ApiAuthRepository', () => {
+  it('signs in with the name trimmed, the password as typed and the device name', async () => {
+    await control.fault({
+      path: '/auth/login',
+      status: 401,
+      body: { code: 'auth.invalid_credentials' },
+    });
+    await expect(repository.login('  lucia \n', ' pandilla123 ')).rejects.toMatchObject({
+      code: 'auth.invalid_credentials',
+    });
+    const [request] = await sent('/auth/login');
+    expect(JSON.parse(request.body)).toEqual({
+      username: 'lucia',
+      password: ' pandilla123 ',
+      device_name: 'Android',
+    });
+    expect(tokens.current).toBeNull();
+  });
+
+  it('stores the token and gives the user', async () => {
+    const user = await repository.login('lucia', 'pandilla123');
+    expect(user.nickname).toBe('Lucía');
+    expect(tokens.current).toMatch(/.{20,}/);
+    await expect(repository.restoreSession()).resolves.toEqual(user);
+  });
+
+  it.each([
+    ['no user', { token: 'tok' }],
+    ['an unreadable user', { token: 'tok', user: { id: 1, role: 'child', nickname: 'x' } }],
+  ])('removes the stored token when the answer has %s', async (_name, body) => {
+    await control.fault({ path: '/auth/login', status: 200, body });
+    await expect(repository.login('lucia', 'pandilla123')).rejects.not.toBeInstanceOf(ApiException);
+    expect(tokens.current).toBeNull();
+  });
+
+  it('fails without storing anything when the answer has no token', async () => {
+    await control.fault({ path: '/auth/login', status: 200, body: { user: {} } });
+    await expect(repository.login('lucia', 'pandilla123')).rejects.toThrow('no token');
+    expect(tokens.current).toBeNull();
+  });
+
+  it('signs out on the server and deletes the token, even when the server cannot be reached', async () => {
+    await repository.login('sara', 'pandilla123');
+    const token = tokens.current!;
+    await repository.logout();
+    expect(tokens.current).toBeNull();
+    expect(await control.tokens('sara')).toEqual([]);
+    const [logout] = await sent('/auth/logout');
+    expect([logout.body, logout.headers.authorization]).toEqual(['{}', `Bearer ${token}`]);
+
+    await tokens.write('kept');
+    await control.fault({ path: '/auth/logout', hangUp: true });
+    await repository.logout();
+    expect(tokens.current).toBeNull();
+  });
+
+  it('restores nothing, without a request, when no token is stored', async () => {
+    await expect(repository.restoreSession()).resolves.toBeNull();
+    await tokens.write('');
+    await expect(repository.restoreSession()).resolves.toBeNull();
+    expect(await sent('/auth/me')).toEqual([]);
+  });
+
+  it.each([
+    ['a revoked token (401)', null, null],
+    ['a 401 without a code', { status: 401 }, null],
+    [
+      'an account deactivated since',
+      { status: 403, body: { code: 'auth.account_inactive' } },
+      null,
+    ],
+  ])('deletes the token when the server rejects it: %s', async (_name, fault, expected) => {
+    await tokens.write('revoked-or-unknown');
+    if (fault) await control.fault({ path: '/auth/me', ...fault });
+    await expect(repository.restoreSession()).resolves.toBe(expected);
+    expect(tokens.current).toBeNull();
+  });
+
+  it.each([
+    ['the network', { hangUp: true }, 'network'],
+    ['a server outage', { status: 503 }, 'unknown'],
+    ['too many requests', { status: 429 }, 'too_many_requests'],
+    ['a forbidden answer', { status: 403 }, 'forbidden'],
+  ])('keeps the token when restoring fails through %s', async (_name, fault, code) => {
+    await repository.login('lucia', 'pandilla123');
+    const token = tokens.current;
+    await control.fault({ path: '/auth/me', ...fault });
+    await expect(repository.restoreSession()).rejects.toMatchObject({ code });
+    expect(tokens.current).toBe(token);
+  });
+
+  it('keeps the token when the answer cannot be read', async () => {
+    await repository.login('lucia', 'pandilla123');
+    await control.fault({ path: '/auth/me', status: 200, body: { data: { id: 'u' } } });
+    await expect(repository.restoreSession()).rejects.toThrow();
+    expect(tokens.current).not.toBeNull();
+  });
+});
