@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Records pair a type with a same-named object of their functions.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -1,1 +1,5 @@
+import { main } from './src/main';
+
 import 'expo-router/entry';
+
+void main();

@@ -1,5 +1,5 @@
-import { Slot } from 'expo-router';
+import { WexaroApp } from '@/WexaroApp';
 
 export default function RootLayout() {
-  return <Slot />;
+  return <WexaroApp />;
 }

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SplashPage } from '@/features/auth/presentation/SplashPage';
 
-export default function Index() {
-  return (
-    <View testID="splash.page" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>WeXaRo</Text>
-    </View>
-  );
+export default function SplashRoute() {
+  return <SplashPage />;
 }

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { param } from '@/core/router/routeParams';
+
+export default function VideoEditRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PlaceholderPage path="/videos/:id/edit" params={{ id: param(id) ?? '' }} />;
+}

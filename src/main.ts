@@ -1,0 +1,26 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Dimensions, Platform } from 'react-native';
+
+import { lockOrientationForPhones, type OrientationDeps } from '@/core/device/orientation';
+
+const defaultDeps: OrientationDeps = {
+  viewSize: () => Dimensions.get('window'),
+  screenSize: () => Dimensions.get('screen'),
+  lockPortraitUp: () =>
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {}),
+  afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
+};
+
+function styleSystemBars(): void {
+  setStatusBarStyle('dark');
+  // Edge to edge, the navigation bar shows the white tab bar under it; only its buttons are styled.
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+}
+
+/** Runs before the first page: orientation and system bars. */
+export async function main(): Promise<void> {
+  if (Platform.OS !== 'web') await lockOrientationForPhones(defaultDeps);
+  styleSystemBars();
+}
