@@ -5,9 +5,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyWebAssets } from './assets/copy-web-assets.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function buildWeb({ outDir, apiHost, realtimeHost, realtimeKey }) {
+  // CanvasKit's wasm and the icon fonts are served from public/.
+  copyWebAssets();
   // A bundler cache of its own per build: the settings are inlined into the bundle, and
   // builds for different settings may run at the same time.
   const cacheDir = mkdtempSync(join(tmpdir(), 'wexaro-build-'));

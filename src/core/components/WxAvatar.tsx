@@ -1,0 +1,93 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { WxColors } from '@/core/theme/colors';
+import { FontFamilies } from '@/core/theme/fontFamilies';
+
+import { avatarInitial } from './avatar/initial';
+
+export type WxAvatarProps = {
+  name: string;
+  /** A photo covering the circle; without it the initial is drawn. */
+  photo?: ImageSource | null;
+  /** Diameter of the circle (the ring adds 12). */
+  size: number;
+  ring?: boolean;
+  testID?: string;
+};
+
+const RING_BORDER = 3;
+const RING_GAP = 3;
+
+/** A person's circle: on the pastel of the name, the photo or the name's initial. */
+export function WxAvatar({ name, photo, size, ring = false, testID }: WxAvatarProps) {
+  // Remembers which photo failed, so a new photo is tried again.
+  const [failedPhoto, setFailedPhoto] = useState<WxAvatarProps['photo']>(null);
+  const photoFailed = photo != null && failedPhoto === photo;
+
+  const circle = (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: WxColors.pastelFor(name),
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {photo ? (
+        photoFailed ? null : (
+          <Image
+            source={photo}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailedPhoto(photo)}
+          />
+        )
+      ) : (
+        <Text
+          allowFontScaling={false}
+          style={{
+            fontFamily: FontFamilies.baloo,
+            fontSize: 0.45 * size,
+            lineHeight: 0.45 * size * 1.2,
+            color: WxColors.ink,
+            textAlign: 'center',
+            includeFontPadding: false,
+          }}
+        >
+          {avatarInitial(name)}
+        </Text>
+      )}
+    </View>
+  );
+
+  const outer = size + 2 * (RING_BORDER + RING_GAP);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Avatar de ${name}`}
+      style={
+        ring
+          ? {
+              width: outer,
+              height: outer,
+              borderRadius: outer / 2,
+              backgroundColor: WxColors.white,
+              borderWidth: RING_BORDER,
+              borderColor: WxColors.coral,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }
+          : { width: size, height: size }
+      }
+    >
+      {circle}
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+import { Text, View } from 'react-native';
+
+import { WxColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+
+import { WxButton } from './WxButton';
+import { WxLogo } from './WxLogo';
+
+export type WxEmptyStateProps = {
+  title: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  /** Shown large instead of the mascot. */
+  emoji?: string;
+  testID?: string;
+};
+
+/** An empty list or a failure ("Vaya…" with "Reintentar"): picture, title, message, action. */
+export function WxEmptyState({
+  title,
+  message,
+  actionLabel,
+  onAction,
+  emoji,
+  testID,
+}: WxEmptyStateProps) {
+  const theme = useAppTheme();
+  const { text } = theme;
+  return (
+    <View testID={testID} style={{ alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <View style={{ width: '100%', maxWidth: 360, alignItems: 'center' }}>
+        {emoji ? (
+          <Text
+            style={{
+              fontSize: theme.fontSize(64),
+              lineHeight: theme.fontSize(80),
+              textAlign: 'center',
+            }}
+          >
+            {emoji}
+          </Text>
+        ) : (
+          <WxLogo size={88} />
+        )}
+        <View style={{ height: 24 }} />
+        <Text style={[text.headlineMedium, { textAlign: 'center' }]}>{title}</Text>
+        <View style={{ height: 8 }} />
+        <Text style={[text.bodyLarge, { color: WxColors.inkSoft, textAlign: 'center' }]}>
+          {message}
+        </Text>
+        {actionLabel !== undefined && onAction !== undefined ? (
+          <>
+            <View style={{ height: 24 }} />
+            <WxButton label={actionLabel} onPressed={onAction} variant="primary" />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,112 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+
+import { WxColors, withOpacity } from '@/core/theme/colors';
+import { STADIUM } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/themeContext';
+
+import { appOverlays, type DialogAction, type OpenDialog, type OverlayStore } from './overlayStore';
+
+/** Shows the newest open dialog of the store; mounted once at the app's root. */
+export function DialogHost({ overlays = appOverlays }: { overlays?: OverlayStore }) {
+  const { dialogs } = useSyncExternalStore(
+    overlays.subscribe,
+    overlays.getSnapshot,
+    overlays.getSnapshot,
+  );
+  const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
+  if (!dialog) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => overlays.dismiss(dialog.id)}
+    >
+      <DialogCard dialog={dialog} overlays={overlays} />
+    </Modal>
+  );
+}
+
+function DialogCard({ dialog, overlays }: { dialog: OpenDialog; overlays: OverlayStore }) {
+  const { text } = useAppTheme();
+  return (
+    <View style={styles.center}>
+      <Pressable
+        testID="dialog.barrier"
+        // Screen readers close the dialog with their own back gesture.
+        accessible={false}
+        onPress={() => overlays.dismiss(dialog.id)}
+        style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(WxColors.ink, 0.45) }]}
+      />
+      <View
+        testID="dialog"
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        aria-modal
+        style={styles.card}
+      >
+        <Text style={text.headlineSmall}>{dialog.title}</Text>
+        {dialog.message ? (
+          <Text style={[text.bodyMedium, { color: WxColors.inkSoft, marginTop: 16 }]}>
+            {dialog.message}
+          </Text>
+        ) : null}
+        <View style={styles.actions}>
+          {dialog.actions.map((action, index) => (
+            <ActionButton
+              key={index}
+              action={action}
+              onPress={() => overlays.answer(dialog.id, action.value)}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPress: () => void }) {
+  const { text } = useAppTheme();
+  const filled = action.style === 'filled';
+  return (
+    <Pressable
+      testID={action.testID}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={onPress}
+      style={{
+        minHeight: 40,
+        paddingHorizontal: filled ? 20 : 12,
+        borderRadius: STADIUM,
+        justifyContent: 'center',
+        backgroundColor: filled ? (action.color ?? WxColors.coral) : 'transparent',
+        marginLeft: 8,
+      }}
+    >
+      <Text style={[text.labelLarge, { color: filled ? WxColors.white : WxColors.coralDark }]}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: WxColors.white,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OverlayHosts } from './OverlayHosts';
+import { OverlayStore, SNACK_BAR_MS } from './overlayStore';
+
+describe('dialogs', () => {
+  it('shows only the newest dialog; each answers its own caller once', async () => {
+    const overlays = new OverlayStore();
+    render(<OverlayHosts overlays={overlays} />);
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    let second: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = overlays.showDialog({ title: 'Uno', actions: [{ label: 'Vale', value: 'a' }] });
+      second = overlays.showDialog({ title: 'Dos', actions: [{ label: 'Vale', value: 'b' }] });
+    });
+    expect(screen.queryByText('Uno')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Vale' }));
+    await expect(second).resolves.toBe('b');
+    expect(screen.getByText('Uno')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.barrier', { includeHiddenElements: true }));
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('a dialog that may not be dismissed ignores taps outside', async () => {
+    const overlays = new OverlayStore();
+    render(<OverlayHosts overlays={overlays} />);
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = overlays.showDialog({
+        title: 'Actualiza',
+        dismissible: false,
+        actions: [{ label: 'Actualizar', value: true }],
+      });
+    });
+    fireEvent.press(screen.getByTestId('dialog.barrier', { includeHiddenElements: true }));
+    expect(screen.getByText('Actualiza')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('snack bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows one at a time, each for its time, then the next', () => {
+    const overlays = new OverlayStore();
+    render(<OverlayHosts overlays={overlays} />);
+    act(() => {
+      overlays.showSnackBar('Guardado');
+      overlays.showSnackBar({ text: 'Copiado', durationMs: 1000 });
+    });
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Guardado');
+    act(() => jest.advanceTimersByTime(SNACK_BAR_MS - 1));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Guardado');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Copiado');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('an action runs once and takes the snack bar away', () => {
+    const overlays = new OverlayStore();
+    const undo = jest.fn();
+    render(<OverlayHosts overlays={overlays} />);
+    act(() =>
+      overlays.showSnackBar({ text: 'Borrado', action: { label: 'Deshacer', onPress: undo } }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+/** The app shows text at the system's text size, but never below 1.0 nor above 1.3. */
+export const MIN_TEXT_SCALE = 1.0;
+export const MAX_TEXT_SCALE = 1.3;
+
+export function clampTextScale(systemScale: number): number {
+  if (!Number.isFinite(systemScale) || systemScale <= 0) return MIN_TEXT_SCALE;
+  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, systemScale));
+}
+
+/**
+ * React Native multiplies every scalable font size by the system scale itself, so the theme's
+ * sizes are pre-multiplied by this factor: size × factor × system scale = size × clamped scale.
+ */
+export function textScaleCorrection(systemScale: number): number {
+  if (!Number.isFinite(systemScale) || systemScale <= 0) return 1;
+  return clampTextScale(systemScale) / systemScale;
+}
