@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import type { AppOffer } from './appLatest';
+import type { ConnectionInfo } from './realtimeHub';
 import type { Fault, LoggedRequest, TokenInfo, UserJson } from './types';
 
 export type { Fault, LoggedRequest, TokenInfo, UserJson } from './types';
@@ -64,6 +66,51 @@ export class StubControl {
   /** Moves the stub's clock forward, e.g. past the login throttle window. */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/__test/clock', { advanceMs: ms });
+  }
+
+  /** Sends an application event to the sockets subscribed to a channel; gives how many. */
+  triggerRealtime(
+    channel: string,
+    event: string,
+    data?: unknown,
+    repeat?: number,
+  ): Promise<number> {
+    return this.call<{ delivered: number }>('POST', '/__test/realtime/trigger', {
+      channel,
+      event,
+      data,
+      repeat,
+    }).then((d) => d.delivered);
+  }
+
+  /**
+   * Sends "pusher:error" with the code to every socket; codes 4000–4299 also close them with it
+   * unless `close` says otherwise. Gives how many sockets there were.
+   */
+  realtimeError(code: number, opts: { message?: string; close?: boolean } = {}): Promise<number> {
+    return this.call<{ sent: number }>('POST', '/__test/realtime/error', { code, ...opts }).then(
+      (d) => d.sent,
+    );
+  }
+
+  /** Cuts every realtime socket without a close frame, like a lost network. */
+  dropRealtime(): Promise<number> {
+    return this.call<{ dropped: number }>('POST', '/__test/realtime/drop').then((d) => d.dropped);
+  }
+
+  realtimeConnections(): Promise<ConnectionInfo[]> {
+    return this.call('GET', '/__test/realtime/connections');
+  }
+
+  /** What GET /app/latest offers from now on (until `clearAppUpdate` or a reset). */
+  async setAppUpdate(
+    offer: Omit<AppOffer, 'mandatory' | 'notes' | 'size_bytes'> & Partial<AppOffer>,
+  ): Promise<void> {
+    await this.call('POST', '/__test/app/latest', offer);
+  }
+
+  async clearAppUpdate(): Promise<void> {
+    await this.call('DELETE', '/__test/app/latest');
   }
 
   private call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
 
 import type { StubState } from './state';
 import type { ErrorJson } from './types';
@@ -7,6 +8,13 @@ import type { ErrorJson } from './types';
 export interface Reply {
   status: number;
   body?: unknown;
+  /** Sent as they are (media), instead of `body`; give the Content-Type in `headers`. */
+  bytes?: Uint8Array;
+  /**
+   * Piped as it produces (large or ranged media, stalls), instead of `body`; give Content-Type
+   * and Content-Length in `headers`. Destroyed when the client goes away.
+   */
+  stream?: Readable;
   headers?: Record<string, string>;
 }
 

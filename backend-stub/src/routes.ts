@@ -1,9 +1,19 @@
+import { registerAppLatestRoutes } from './appLatest';
 import { registerAuthRoutes } from './auth';
+import { registerAvatarRoutes } from './avatar';
+import { registerRealtimeRoutes } from './realtimeRoutes';
 import { Router } from './router';
 import { registerTestControlRoutes } from './testControl';
+import { registerWexarosRoutes } from './wexaros';
 
 // New endpoint groups register here.
-const apiRoutes: ((router: Router) => void)[] = [registerAuthRoutes];
+const apiRoutes: ((router: Router) => void)[] = [
+  registerAuthRoutes,
+  registerAvatarRoutes,
+  registerRealtimeRoutes,
+  registerAppLatestRoutes,
+  registerWexarosRoutes,
+];
 
 export function createRouter(testMode: boolean): Router {
   const router = new Router();

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { setCorsHeaders } from './cors';
 import { faultResponse, replacesAnswer, takeFault } from './faults';
 import { HttpError, notFound, parseBody, readBody, type Reply } from './http';
+import { attachRealtime } from './realtime';
 import { createRouter } from './routes';
 import type { Router } from './router';
 import { loadSeed } from './seed';
@@ -54,16 +55,19 @@ export async function startStub(opts: StubOptions = {}): Promise<StubHandle> {
     });
   });
   const { port } = server.address() as AddressInfo;
+  const realtimeKey = opts.realtimeKey ?? 'demo-key';
+  const realtime = attachRealtime(server, state, realtimeKey);
 
   return {
     port,
     url: `http://${HOST}:${port}`,
     server,
     state,
-    realtimeKey: opts.realtimeKey ?? 'demo-key',
+    realtimeKey,
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing.abort();
+        realtime.close();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),
@@ -162,6 +166,20 @@ function send(res: ServerResponse, reply: Reply): void {
     'Cache-Control': 'no-store',
     ...reply.headers,
   };
+  if (reply.stream !== undefined) {
+    const stream = reply.stream;
+    res.writeHead(reply.status, headers);
+    res.on('close', () => stream.destroy());
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+    return;
+  }
+  if (reply.bytes !== undefined) {
+    headers['Content-Length'] = reply.bytes.byteLength;
+    res.writeHead(reply.status, headers);
+    res.end(reply.bytes);
+    return;
+  }
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers);
     res.end();

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import type { AvatarPhoto } from './avatarPhotos';
+import type { AppOffer } from './appLatest';
+import { RealtimeHub } from './realtimeHub';
 import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
 import type { QueuedFault } from './faults';
 
@@ -37,6 +40,12 @@ export class StubState {
   loginThrottle = new Map<string, ThrottleRecord>();
   faults: QueuedFault[] = [];
   requestLog: LoggedRequest[] = [];
+  /** Uploaded avatar photos by user id. */
+  avatarPhotos = new Map<string, AvatarPhoto>();
+  /** Realtime sockets, their subscriptions and the channel-signing secret. */
+  readonly realtime = new RealtimeHub();
+  /** The update offered by GET /app/latest; none by default. */
+  appOffer: AppOffer | null = null;
   private clockOffsetMs = 0;
 
   constructor(
@@ -61,6 +70,9 @@ export class StubState {
     this.loginThrottle.clear();
     this.faults = [];
     this.requestLog = [];
+    this.avatarPhotos.clear();
+    this.realtime.reset();
+    this.appOffer = null;
     this.clockOffsetMs = 0;
   }
 

@@ -1,16 +1,16 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+
+import appJson from '../../../app.json';
 
 export type AppInfo = { readonly version: string; readonly buildNumber: string };
 export type DeviceInfo = { readonly brand: string; readonly model: string };
 
 /** The app's version name and build number; throws when they cannot be read. */
 export async function readAppInfo(): Promise<AppInfo> {
-  // The browser build has no native application record; the app config carries the same values.
-  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
-  const build =
-    Application.nativeBuildVersion ?? Constants.expoConfig?.android?.versionCode?.toString();
+  // The browser build has no native application record; the app config holds the same values.
+  const version = Application.nativeApplicationVersion ?? appJson.expo.version;
+  const build = Application.nativeBuildVersion ?? String(appJson.expo.android.versionCode);
   if (!version || !build) throw new Error('app information unavailable');
   return { version, buildNumber: build };
 }
