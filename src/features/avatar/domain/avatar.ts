@@ -3,6 +3,8 @@ import { dequal } from 'dequal';
 import { asObject, JsonFormatError, type JsonObject } from '@/core/json/json';
 import { enumText } from '@/core/values/printed';
 
+import { AvatarCatalog } from './avatarCatalog';
+
 export const AVATAR_STYLES = ['wexaroy', 'mochi', 'gatete', 'nubecita'] as const;
 /** The mascot's style. */
 export type AvatarStyle = (typeof AVATAR_STYLES)[number];
@@ -114,6 +116,37 @@ export const Avatar = {
   },
 
   showsMascot: (avatar: Avatar): boolean => avatar.style !== null && avatar.mode !== 'photo',
+
+  /**
+   * The value that counts for a piece: the chosen one when the style allows it, else the piece's
+   * default; "" when the style has no such piece. Every reader of the options goes through here.
+   */
+  pieza(avatar: Avatar, piece: string): string {
+    const allowed = AvatarCatalog.piezas(avatar.style ?? 'wexaroy').get(piece);
+    if (!allowed || allowed.length === 0) return '';
+    const chosen = Object.prototype.hasOwnProperty.call(avatar.options, piece)
+      ? avatar.options[piece]
+      : undefined;
+    return chosen !== undefined && allowed.includes(chosen) ? chosen : allowed[0];
+  },
+
+  /** Sets a piece, allowed or not; an avatar without a style becomes a wexaroy. */
+  conPieza(avatar: Avatar, piece: string, value: string): Avatar {
+    return Avatar.copyWith(avatar, {
+      style: avatar.style ?? 'wexaroy',
+      options: { ...avatar.options, [piece]: value },
+    });
+  },
+
+  /** The avatar in another style, keeping only the options that style allows. */
+  conEstilo(avatar: Avatar, style: AvatarStyle): Avatar {
+    const pieces = AvatarCatalog.piezas(style);
+    const options: Record<string, string> = {};
+    for (const [piece, value] of Object.entries(avatar.options)) {
+      if (pieces.get(piece)?.includes(value)) options[piece] = value;
+    }
+    return Avatar.copyWith(avatar, { style, options });
+  },
 
   equals: (a: Avatar, b: Avatar): boolean => dequal(a, b),
 };

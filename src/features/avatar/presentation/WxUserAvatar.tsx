@@ -1,0 +1,93 @@
+import type { ImageSource } from 'expo-image';
+import { View } from 'react-native';
+
+import { WxAvatar } from '@/core/components/WxAvatar';
+import { useAppTheme } from '@/core/theme/themeContext';
+
+import type { Avatar } from '../domain/avatar';
+import { FotoConMascota } from './FotoConMascota';
+import { MascotView } from './mascot/MascotView';
+import { userAvatarDisplay } from './userAvatarDisplay';
+import { WxMascotBounce } from './WxMascotBounce';
+
+export type WxUserAvatarProps = {
+  /** The nickname: the accessibility label and the initial. */
+  name: string;
+  avatar?: Avatar | null;
+  /** The photo's image source, or none. */
+  photo?: ImageSource | null;
+  /** Diameter of the circle; the ring adds 12. */
+  size: number;
+  ring?: boolean;
+  /** Lets a mascot shown alone hop once. */
+  bounce?: boolean;
+  testID?: string;
+};
+
+const RING_BORDER = 3;
+const RING_GAP = 3;
+
+/** A person's circle: the mascot, the photo with a small mascot, the photo, or the initial. */
+export function WxUserAvatar({
+  name,
+  avatar,
+  photo,
+  size,
+  ring = false,
+  bounce = false,
+  testID,
+}: WxUserAvatarProps) {
+  const theme = useAppTheme();
+  const display = userAvatarDisplay(avatar, Boolean(photo));
+  if (display === 'initial' || display === 'photo' || !avatar) {
+    return (
+      <WxAvatar
+        name={name}
+        photo={display === 'photo' ? photo : null}
+        size={size}
+        ring={ring}
+        testID={testID}
+      />
+    );
+  }
+
+  let content =
+    display === 'photoWithMascot' && photo ? (
+      <FotoConMascota avatar={avatar} photo={photo} size={size} />
+    ) : (
+      <MascotView avatar={avatar} size={size} />
+    );
+  if (display === 'mascot' && bounce) {
+    content = <WxMascotBounce size={size}>{content}</WxMascotBounce>;
+  }
+  const clipped = (
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+      {content}
+    </View>
+  );
+  const outer = size + 2 * (RING_BORDER + RING_GAP);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Avatar de ${name}`}
+      style={
+        ring
+          ? {
+              width: outer,
+              height: outer,
+              borderRadius: outer / 2,
+              backgroundColor: theme.colors.surface,
+              borderWidth: RING_BORDER,
+              borderColor: theme.colors.primary,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }
+          : { width: size, height: size }
+      }
+    >
+      {clipped}
+    </View>
+  );
+}
