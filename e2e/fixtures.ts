@@ -8,11 +8,15 @@ type Fixtures = { stub: StubControl; appUrl: string };
 // Playwright's fixture callback is named `use` by convention; it is not a React hook.
 /* eslint-disable react-hooks/rules-of-hooks, no-empty-pattern */
 export const test = base.extend<Fixtures>({
-  stub: async ({}, use) => {
-    const stub = new StubControl(process.env.E2E_API_URL!);
-    await stub.reset();
-    await use(stub);
-  },
+  // Automatic, so a test that never names the stub still starts from the seed data.
+  stub: [
+    async ({}, use) => {
+      const stub = new StubControl(process.env.E2E_API_URL!);
+      await stub.reset();
+      await use(stub);
+    },
+    { auto: true },
+  ],
   appUrl: async ({}, use) => {
     await use(process.env.E2E_APP_URL!);
   },

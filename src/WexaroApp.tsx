@@ -1,9 +1,15 @@
 import { Stack } from 'expo-router';
-import { Provider as StoreProvider } from 'jotai';
-import { type ReactNode } from 'react';
+import { Provider as StoreProvider, useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { SessionGuard, SessionRedirect } from '@/core/router/SessionRedirect';
+import { OverlayHosts } from '@/core/feedback/OverlayHosts';
+import { pushRegistrarProvider } from '@/core/push/providers';
 import { createAppStore } from '@/core/state/store';
+import { WxColors } from '@/core/theme/colors';
+import { loadAppFonts } from '@/core/theme/loadAppFonts';
+import { AppThemeProvider } from '@/core/theme/themeContext';
+import { UpdateGate } from '@/core/update/UpdateGate';
 import { ConsentGate } from '@/features/parents/presentation/ConsentGate';
 import { UsageGate } from '@/features/profile/presentation/UsageGate';
 import { UploadQueueGate } from '@/features/publish/presentation/UploadQueueGate';
@@ -11,10 +17,6 @@ import { AppLocalizationsProvider } from '@/l10n/context';
 
 /** The app's one store of providers, for the whole process. */
 export const appStore = createAppStore();
-
-function UpdateGate({ children }: { children: ReactNode }) {
-  return children;
-}
 
 /** The gates around every page, outermost first; mounted once, above the navigator. */
 function GateChain({ children }: { children: ReactNode }) {
@@ -29,23 +31,43 @@ function GateChain({ children }: { children: ReactNode }) {
   );
 }
 
+/** Reading the registrar creates it at start and keeps it for the whole run. */
+function KeepPushRegistrar() {
+  useAtomValue(pushRegistrarProvider);
+  return null;
+}
+
 export function WexaroApp() {
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => {
+    void loadAppFonts().then(() => setFontsReady(true));
+  }, []);
+  if (!fontsReady) return null;
+
   return (
     <StoreProvider store={appStore}>
-      <AppLocalizationsProvider>
-        <GateChain>
-          <Stack
-            screenOptions={{ headerShown: false, title: 'WeXaRo' }}
-            screenLayout={({ children }) => <SessionGuard>{children}</SessionGuard>}
-          >
-            <Stack.Screen
-              name="children"
-              options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
-            />
-          </Stack>
-          <SessionRedirect />
-        </GateChain>
-      </AppLocalizationsProvider>
+      <KeepPushRegistrar />
+      <AppThemeProvider>
+        <AppLocalizationsProvider>
+          <GateChain>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: 'WeXaRo',
+                contentStyle: { backgroundColor: WxColors.cream },
+              }}
+              screenLayout={({ children }) => <SessionGuard>{children}</SessionGuard>}
+            >
+              <Stack.Screen
+                name="children"
+                options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
+              />
+            </Stack>
+            <SessionRedirect />
+          </GateChain>
+          <OverlayHosts />
+        </AppLocalizationsProvider>
+      </AppThemeProvider>
     </StoreProvider>
   );
 }

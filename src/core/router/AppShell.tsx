@@ -32,6 +32,7 @@ export function AppShell({ children }: { children: ReactNode }) {
               accessibilityRole="tab"
               accessibilityLabel={d.label}
               accessibilityState={{ selected: i === selected }}
+              aria-selected={i === selected}
               onPress={() => go(i)}
               style={styles.railItem}
             >
@@ -94,6 +95,7 @@ function BarItem({
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={{ borderless: false, radius: 20 }}
       style={styles.item}
     >

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { WxIcon } from '@/core/components/WxIcon';
 
 import type { Destination } from './destinations';
 
@@ -12,8 +12,12 @@ export function TabSymbol({
   showAvatar: boolean;
 }) {
   return (
-    <Text style={{ fontSize: 26, color: selected ? '#E85D6E' : '#6F6786' }}>
-      {String.fromCodePoint(destination.icon)}
-    </Text>
+    <WxIcon
+      codePoint={destination.icon}
+      size={26}
+      weight={600}
+      filled={selected}
+      color={selected ? '#E85D6E' : '#6F6786'}
+    />
   );
 }
