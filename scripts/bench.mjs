@@ -1,16 +1,14 @@
 // Benchmarks: prints figures, asserts nothing.
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { freePort } from './free-port.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { startStubProcess } from './stub-process.mjs';
 import { buildWeb } from './web-build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,25 +41,6 @@ function bundleSize(outDir) {
   return { files: scripts.length, raw, gzip };
 }
 
-async function startStub(port) {
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    ['backend-stub/src/main.ts', '--port', String(port), '--test', '--key', 'bench-key'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise((resolve) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('listening on')) resolve();
-    });
-  });
-  return child;
-}
-
 /** Milliseconds from navigation until the selector is visible, over fresh contexts. */
 async function timeToVisible(browser, url, selector, runs = RUNS) {
   const times = [];
@@ -78,6 +57,8 @@ async function timeToVisible(browser, url, selector, runs = RUNS) {
 }
 
 ensureDeps();
+// Loaded once the dependencies are there, so a fresh clone can run this too.
+const { chromium } = await import('playwright-core');
 const apiPort = await freePort();
 const appPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -87,7 +68,7 @@ const outDir = buildWeb({
   realtimeHost: `ws://127.0.0.1:${apiPort}`,
   realtimeKey: 'bench-key',
 });
-const stub = await startStub(apiPort);
+const stub = await startStubProcess(apiPort, ['--test', '--key', 'bench-key']);
 const web = await serveStatic(outDir, appPort);
 const appUrl = `http://127.0.0.1:${appPort}`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

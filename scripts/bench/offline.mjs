@@ -3,7 +3,6 @@
 // download and write-then-rename steps the app uses. Prints the median time and MiB/s.
 //
 // Runs inside `npm run bench`, or alone: `node scripts/bench/offline.mjs` (starts its own stub).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -111,20 +110,9 @@ async function standalone() {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const { freePort } = await import('../free-port.mjs');
   const port = await freePort();
-  const stub = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    ['backend-stub/src/main.ts', '--port', String(port), '--test'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const { startStubProcess } = await import('../stub-process.mjs');
+  const stub = await startStubProcess(port, ['--test']);
   try {
-    await new Promise((resolve, reject) => {
-      let out = '';
-      stub.once('exit', (code) => reject(new Error(`backend-stub exited with ${code}`)));
-      stub.stdout.on('data', (chunk) => {
-        out += chunk;
-        if (out.includes('listening on')) resolve();
-      });
-    });
     await measure({ apiUrl: `http://127.0.0.1:${port}`, root });
   } finally {
     stub.kill('SIGTERM');

@@ -59,6 +59,14 @@ beforeEach(async () => {
 afterEach(() => nodeFs.rm(base, { recursive: true, force: true }));
 
 const tick = () => new Promise((r) => setTimeout(r, 10));
+/** Waits for a state that real I/O brings, however long the machine takes (bounded). */
+async function until(condition: () => boolean, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await tick();
+  }
+}
 const requestsTo = async (suffix: string) =>
   (await control.requests()).filter((r) => r.path.endsWith(suffix)).length;
 
@@ -145,7 +153,7 @@ describe('offline providers', () => {
       new OfflineWexaroStore({ fs, downloader: new AxiosMediaDownloader(fs) }),
     );
     failing.sub(saved, () => {});
-    await tick();
+    await until(() => failing.get(offlineWexarosProvider).state.state !== 'loading');
     expect(failing.get(offlineWexarosProvider).state.state).toBe('hasError');
     expect([failing.get(saved), failing.get(total)]).toEqual([false, 0]);
   });
@@ -176,7 +184,7 @@ describe('wexarosProvider', () => {
     expect(first.isDisposed).toBe(true);
     const next = store.get(wexarosProvider('juntas'));
     expect(next).not.toBe(first);
-    await tick();
+    await until(() => next.state.state !== 'loading');
     expect(next.state.state).toBe('hasData');
     expect(currentValue(next.state)!.items.every((w) => w.category?.slug === 'juntas')).toBe(true);
   });
@@ -184,7 +192,7 @@ describe('wexarosProvider', () => {
   it('pages through the whole catalogue without duplicates', async () => {
     const list = store.get(wexarosProvider(null));
     store.sub(wexarosProvider(null), () => {});
-    while (list.state.state !== 'hasData') await tick();
+    await until(() => list.state.state === 'hasData');
     while (currentValue(list.state)!.nextCursor !== null) await list.loadMore();
     const items = currentValue(list.state)!.items;
     expect(items).toHaveLength(16);
