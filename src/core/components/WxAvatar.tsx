@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WxColors } from '@/core/theme/colors';
 import { FontFamilies } from '@/core/theme/fontFamilies';
 
+import { AvatarFrame } from './avatar/AvatarFrame';
 import { avatarInitial } from './avatar/initial';
 
 export type WxAvatarProps = {
@@ -16,9 +17,6 @@ export type WxAvatarProps = {
   ring?: boolean;
   testID?: string;
 };
-
-const RING_BORDER = 3;
-const RING_GAP = 3;
 
 /** A person's circle: on the pastel of the name, the photo or the name's initial. */
 export function WxAvatar({ name, photo, size, ring = false, testID }: WxAvatarProps) {
@@ -65,29 +63,9 @@ export function WxAvatar({ name, photo, size, ring = false, testID }: WxAvatarPr
     </View>
   );
 
-  const outer = size + 2 * (RING_BORDER + RING_GAP);
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Avatar de ${name}`}
-      style={
-        ring
-          ? {
-              width: outer,
-              height: outer,
-              borderRadius: outer / 2,
-              backgroundColor: WxColors.white,
-              borderWidth: RING_BORDER,
-              borderColor: WxColors.coral,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }
-          : { width: size, height: size }
-      }
-    >
+    <AvatarFrame name={name} size={size} ring={ring} testID={testID}>
       {circle}
-    </View>
+    </AvatarFrame>
   );
 }

@@ -1,8 +1,8 @@
 import type { ImageSource } from 'expo-image';
 import { View } from 'react-native';
 
+import { AvatarFrame } from '@/core/components/avatar/AvatarFrame';
 import { WxAvatar } from '@/core/components/WxAvatar';
-import { useAppTheme } from '@/core/theme/themeContext';
 
 import type { Avatar } from '../domain/avatar';
 import { FotoConMascota } from './FotoConMascota';
@@ -24,9 +24,6 @@ export type WxUserAvatarProps = {
   testID?: string;
 };
 
-const RING_BORDER = 3;
-const RING_GAP = 3;
-
 /** A person's circle: the mascot, the photo with a small mascot, the photo, or the initial. */
 export function WxUserAvatar({
   name,
@@ -37,7 +34,6 @@ export function WxUserAvatar({
   bounce = false,
   testID,
 }: WxUserAvatarProps) {
-  const theme = useAppTheme();
   const display = userAvatarDisplay(avatar, Boolean(photo));
   if (display === 'initial' || display === 'photo' || !avatar) {
     return (
@@ -65,29 +61,9 @@ export function WxUserAvatar({
       {content}
     </View>
   );
-  const outer = size + 2 * (RING_BORDER + RING_GAP);
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Avatar de ${name}`}
-      style={
-        ring
-          ? {
-              width: outer,
-              height: outer,
-              borderRadius: outer / 2,
-              backgroundColor: theme.colors.surface,
-              borderWidth: RING_BORDER,
-              borderColor: theme.colors.primary,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }
-          : { width: size, height: size }
-      }
-    >
+    <AvatarFrame name={name} size={size} ring={ring} testID={testID}>
       {clipped}
-    </View>
+    </AvatarFrame>
   );
 }
