@@ -114,3 +114,13 @@ test.describe('tab frame', () => {
     await expect(page.getByTestId('tab.chat')).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test('an unknown address says so in Spanish and leads home', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page, 'lucia');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/no-existe');
+  await expect(page.getByTestId('notFound.page')).toContainText('Esta página no existe.');
+  await page.getByText('Ir al inicio').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
