@@ -79,9 +79,9 @@ try {
   const size = bundleSize(outDir);
   console.log(`web bundle: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
 
-  const firstPage = await timeToVisible(browser, `${appUrl}/`, '[data-testid="login.page"]');
+  const firstPage = await timeToVisible(browser, `${appUrl}/`, '[data-testid="login.submit"]');
   console.log(
-    `first page (sign-in) interactive: median ${median(firstPage).toFixed(0)} ms over ${RUNS} cold loads ` +
+    `first page (the sign-in page) interactive after a cold load: median ${median(firstPage).toFixed(0)} ms over ${RUNS} cold loads ` +
       `(${firstPage.map((t) => t.toFixed(0)).join(', ')})`,
   );
 
