@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 import { param } from '@/core/router/routeParams';
+import { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroDetailPage';
 
 export default function WexaroFichaRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage path="/wexaros/:id/ficha" params={{ id: param(id) ?? '' }} />;
+  return <WexaroDetailPage id={param(id) ?? ''} />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 import { param } from '@/core/router/routeParams';
+import { WexaroReelsPage } from '@/features/wexaros/presentation/reels/WexaroReelsPage';
 
 export default function WexaroReelsRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage path="/wexaros/:id" params={{ id: param(id) ?? '' }} />;
+  return <WexaroReelsPage id={param(id) ?? ''} />;
 }

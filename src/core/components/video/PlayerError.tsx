@@ -1,0 +1,21 @@
+import { Text, View } from 'react-native';
+
+import { WxColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+
+export const PLAYER_ERROR_TEXT = 'No hemos podido cargar el vídeo. Inténtalo de nuevo.';
+
+/** What the player shows, alone, when its video cannot be opened. */
+export function PlayerError() {
+  const { text } = useAppTheme();
+  return (
+    <View
+      testID="player.error"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+    >
+      <Text style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
+        {PLAYER_ERROR_TEXT}
+      </Text>
+    </View>
+  );
+}

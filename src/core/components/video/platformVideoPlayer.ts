@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the platform player reports of its playback at one moment. */
+export type VideoSnapshot = {
+  /** Position in milliseconds (may carry a fraction). */
+  readonly positionMs: number;
+  /** Length in milliseconds; 0 while unknown. */
+  readonly durationMs: number;
+  /** How far the video is buffered, in milliseconds. */
+  readonly bufferedMs: number;
+  readonly isPlaying: boolean;
+  /** Width / height of the picture; 0 while unknown. */
+  readonly aspectRatio: number;
+};
+
+export type VideoSurfaceProps = {
+  /** 'cover' crops to fill the box, 'contain' fits the whole picture inside it. */
+  readonly contentFit: 'cover' | 'contain';
+  readonly style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The platform's video player of one address, as the app's player uses it. Every operation may
+ * fail; those that the platform performs at once complete at once.
+ */
+export interface PlatformVideoPlayer {
+  /** Completes once the video is open and can play; fails when it cannot be opened. */
+  initialize(): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  setPlaybackSpeed(speed: number): Promise<void>;
+  readonly value: VideoSnapshot;
+  /** Called on every change of the playback (position, playing, size, speed…). */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+  /** The view of the video surface of this player. */
+  readonly Surface: ComponentType<VideoSurfaceProps>;
+}
+
+/** Makes the players of addresses; their sound never mixes with other audio. */
+export interface PlatformVideoPlayerFactory {
+  create(url: string): PlatformVideoPlayer;
+}

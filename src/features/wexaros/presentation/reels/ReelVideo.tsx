@@ -1,0 +1,70 @@
+import { useStore } from 'jotai';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WxVideoPlayer } from '@/core/components/video/WxVideoPlayer';
+import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
+import { invalidate, useAsyncValue } from '@/core/state/providers';
+import { WxColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+import { useAppLocalizations } from '@/l10n/context';
+
+import type { Wexaro } from '../../domain/wexaro';
+import { wexaroPlaybackProvider } from '../providers';
+import { ReelThumbnail } from './ReelThumbnail';
+
+/** The playing layer of the active reel: its reference video, looping, over the thumbnail. */
+export function ReelVideo({ wexaro }: { wexaro: Wexaro }) {
+  const store = useStore();
+  const messages = useAppLocalizations();
+  const { text } = useAppTheme();
+  const provider = wexaroPlaybackProvider(wexaro.id);
+  const playback = useAsyncValue(provider);
+
+  if (playback.state === 'hasData') {
+    return (
+      <WxVideoPlayer
+        key={`reel.player.${wexaro.id}`}
+        testID={`reel.player.${wexaro.id}`}
+        url={playback.data.referenceUrl}
+        aspectRatio={0.5625}
+        autoplay
+        looping
+        showTools
+        showMirror
+        fill
+        placeholder={<ReelThumbnail wexaro={wexaro} />}
+      />
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <ReelThumbnail wexaro={wexaro} />
+      {playback.state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator testID="reel.loading" color={WxColors.white} size="large" />
+        </View>
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.centre, styles.veil]}>
+          <Text style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
+            {ApiErrorMessages.messageFor(messages, playback.error)}
+          </Text>
+          <Pressable
+            testID={`reel.retry.${wexaro.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Reintentar"
+            onPress={() => invalidate(store, provider)}
+            style={styles.retry}
+          >
+            <Text style={[text.labelLarge, { color: WxColors.white }]}>Reintentar</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.54)', padding: 32 },
+  retry: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8, minHeight: 40 },
+});

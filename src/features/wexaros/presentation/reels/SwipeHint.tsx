@@ -1,0 +1,37 @@
+import { Text, View } from 'react-native';
+
+import { WxIcon } from '@/core/components/WxIcon';
+import { WxColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+
+const SWIPE = 0xeb2e;
+export const SWIPE_HINT_TEXT = 'Desliza para ver más retos';
+
+/** Tells the child she can swipe on to other challenges. */
+export function SwipeHint() {
+  const { text } = useAppTheme();
+  return (
+    <View
+      testID="reel.swipeHint"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderRadius: 999,
+        paddingHorizontal: 16,
+        paddingVertical: 4,
+        backgroundColor: 'rgba(0, 0, 0, 0.45)',
+        maxWidth: '100%',
+      }}
+    >
+      <WxIcon codePoint={SWIPE} size={18} filled color={WxColors.white} />
+      <View style={{ width: 6 }} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[text.labelLarge, { color: WxColors.white, flexShrink: 1 }]}
+      >
+        {SWIPE_HINT_TEXT}
+      </Text>
+    </View>
+  );
+}
