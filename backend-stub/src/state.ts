@@ -5,6 +5,7 @@ import type { AppOffer } from './appLatest';
 import { RealtimeHub } from './realtimeHub';
 import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
 import type { QueuedFault } from './faults';
+import { emptyTestCatalogue, type WexarosTestCatalogue } from './wexarosTestCatalogue';
 
 export interface UserRecord {
   id: string;
@@ -46,6 +47,8 @@ export class StubState {
   readonly realtime = new RealtimeHub();
   /** The update offered by GET /app/latest; none by default. */
   appOffer: AppOffer | null = null;
+  /** Challenges the test control added to the catalogue. */
+  wexarosTest: WexarosTestCatalogue = emptyTestCatalogue();
   private clockOffsetMs = 0;
 
   constructor(
@@ -73,6 +76,7 @@ export class StubState {
     this.avatarPhotos.clear();
     this.realtime.reset();
     this.appOffer = null;
+    this.wexarosTest = emptyTestCatalogue();
     this.clockOffsetMs = 0;
   }
 

@@ -11,6 +11,7 @@ import {
   serveMedia,
   signedQuery,
 } from './wexarosMedia';
+import { registerWexarosTestControl } from './wexarosTestControl';
 import { CATEGORY_SEED, LOOK_DURATION_MS, WEXARO_SEED, type WexaroSeed } from './wexarosSeed';
 
 // The challenge catalogue: categories, the cursor-paged list, one challenge, its playback
@@ -31,20 +32,30 @@ export function findWexaro(id: string): WexaroSeed | undefined {
   return WEXARO_SEED.find((w) => w.id === id);
 }
 
+/** The seed plus whatever the test control added, newest first. */
+function catalogueOf(ctx: RequestContext): readonly WexaroSeed[] {
+  const extra = ctx.state.wexarosTest.extra;
+  return extra.length === 0 ? byNewest : [...byNewest, ...extra];
+}
+
+function findIn(ctx: RequestContext, id: string): WexaroSeed | undefined {
+  return findWexaro(id) ?? ctx.state.wexarosTest.extra.find((w) => w.id === id);
+}
+
 /** The address clients reached this server by, so media addresses work from their side. */
 function origin(ctx: RequestContext): string {
   const host = ctx.req.headers.host ?? `127.0.0.1:${ctx.req.socket.localPort}`;
   return `http://${host}`;
 }
 
-function categoryJson(slug: string | null) {
+function categoryJson(ctx: RequestContext, slug: string | null) {
   const category = CATEGORY_SEED.find((c) => c.slug === slug);
   if (!category) return null;
   return {
     slug: category.slug,
     name: category.name,
     emoji: category.emoji,
-    wexaros_count: WEXARO_SEED.filter((w) => w.category === slug).length,
+    wexaros_count: catalogueOf(ctx).filter((w) => w.category === slug).length,
   };
 }
 
@@ -53,7 +64,7 @@ export function wexaroJson(ctx: RequestContext, w: WexaroSeed) {
     id: w.id,
     title: w.title,
     description: w.description,
-    category: categoryJson(w.category),
+    category: categoryJson(ctx, w.category),
     tags: [...w.tags],
     duration_ms: LOOK_DURATION_MS[w.look],
     is_featured: w.featured,
@@ -78,21 +89,22 @@ function list(ctx: RequestContext) {
   const category = ctx.query.get('category');
   const cursor = ctx.query.get('cursor');
   const offset = cursor ? decodeCursor(cursor) : 0;
-  const all = category ? byNewest.filter((w) => w.category === category) : byNewest;
-  const page = all.slice(offset, offset + WEXAROS_PAGE_SIZE);
-  const next =
-    offset + WEXAROS_PAGE_SIZE < all.length ? encodeCursor(offset + WEXAROS_PAGE_SIZE) : null;
+  const catalogue = catalogueOf(ctx);
+  const all = category ? catalogue.filter((w) => w.category === category) : catalogue;
+  const size = ctx.state.wexarosTest.pageSize ?? WEXAROS_PAGE_SIZE;
+  const page = all.slice(offset, offset + size);
+  const next = offset + size < all.length ? encodeCursor(offset + size) : null;
   return {
     status: 200,
     body: {
       data: page.map((w) => wexaroJson(ctx, w)),
-      meta: { next_cursor: next, per_page: WEXAROS_PAGE_SIZE },
+      meta: { next_cursor: next, per_page: size },
     },
   };
 }
 
 function wexaroOf(ctx: RequestContext): WexaroSeed {
-  const wexaro = findWexaro(ctx.params.id);
+  const wexaro = findIn(ctx, ctx.params.id);
   if (!wexaro) throw notFound();
   return wexaro;
 }
@@ -156,7 +168,7 @@ export function registerWexarosRoutes(router: Router): void {
   router.get(`${API}/wexaros`, list);
   router.get(`${API}/wexaros/categories`, (ctx) => {
     requireUser(ctx);
-    return ok(CATEGORY_SEED.map((c) => categoryJson(c.slug)));
+    return ok(CATEGORY_SEED.map((c) => categoryJson(ctx, c.slug)));
   });
   router.get(`${API}/wexaros/:id`, (ctx) => {
     requireUser(ctx);
@@ -166,4 +178,5 @@ export function registerWexarosRoutes(router: Router): void {
   router.get(`${MEDIA_PREFIX}/:id/:file`, media);
   router.add('HEAD', `${MEDIA_PREFIX}/:id/:file`, media);
   router.get(GENERATED_MEDIA_PATH, generated);
+  registerWexarosTestControl(router);
 }

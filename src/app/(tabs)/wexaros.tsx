@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';
 
 export default function WexarosRoute() {
-  return <PlaceholderPage path="/wexaros" />;
+  return <WexarosPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { RecordEntryPage } from '@/features/wexaros/presentation/record/RecordEntryPage';
 
 export default function RecordEntryRoute() {
-  return <PlaceholderPage path="/record" />;
+  return <RecordEntryPage />;
 }

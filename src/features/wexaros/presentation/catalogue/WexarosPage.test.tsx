@@ -1,0 +1,274 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { WexarosStubControl } from '../../../../../backend-stub/src/wexarosTestControl';
+
+import {
+  selectedCategoryProvider,
+  offlineWexarosProvider,
+  wexarosRepositoryProvider,
+} from '../providers';
+import { WexarosPage } from './WexarosPage';
+import {
+  freshHarness,
+  quietActWarnings,
+  resetCatalogueStub,
+  Screen,
+  startCatalogueStub,
+  type CatalogueStub,
+  type Harness,
+} from './testing';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+// The router's own modules do not load under Jest's transform; the page only pushes paths.
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+quietActWarnings();
+// Real HTTP and real rendering: give waits room on a busy machine.
+jest.setTimeout(20_000);
+
+let env: CatalogueStub;
+let h: Harness;
+beforeAll(async () => {
+  env = await startCatalogueStub();
+});
+afterAll(() => env.stub.close());
+beforeEach(async () => {
+  env = await resetCatalogueStub(env);
+  mockRouter.push.mockClear();
+  h = await freshHarness(env.api);
+});
+afterEach(() => h.cleanUp());
+
+const WAIT = { timeout: 5000 };
+const FEATURED = ['wx-paso-robot', 'wx-saltito-arcoiris', 'wx-espejito', 'wx-giro-bailarina'];
+
+const renderPage = () =>
+  render(
+    <Screen store={h.store}>
+      <WexarosPage />
+    </Screen>,
+  );
+
+const shownIds = (prefix: 'featured' | 'wexaro') =>
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix}\\.`))
+    .map((e) => (e.props.testID as string).slice(prefix.length + 1));
+
+/** Keys of the paging footers on screen (strings, so a failure prints small). */
+const moreKeys = () =>
+  screen.queryAllByTestId(/^wexaros\.more\./).map((e) => e.props.testID as string);
+
+const listRequests = async () =>
+  (await env.control.requests()).filter((r) => r.path === '/api/v1/wexaros').map((r) => r.query);
+
+async function saveOffline(...ids: string[]) {
+  for (const id of ids) {
+    const wexaro = await h.store.get(wexarosRepositoryProvider).get(id);
+    await h.store.get(offlineWexarosProvider).download(wexaro);
+  }
+}
+
+/** Waits a little real time, so that a request that should not come would have come. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+
+describe('WexarosPage with the catalogue', () => {
+  it('shows the chips, the featured row and a grid that loads every page by itself', async () => {
+    await env.control.clearRequests();
+    renderPage();
+    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Retos')).toBeTruthy();
+    expect(screen.getByText('¿Qué reto hacemos hoy?')).toBeTruthy();
+    expect(screen.getByText('Todos')).toBeTruthy();
+    expect(screen.getByTestId('category.pop')).toHaveTextContent('🎤 Pop');
+    expect(screen.getByTestId('category.peques')).toHaveTextContent('🐣 Para peques');
+
+    await waitFor(() => expect(shownIds('wexaro')).toHaveLength(12), WAIT);
+    expect(shownIds('featured')).toEqual(FEATURED);
+    expect(screen.getByText('Todos los retos')).toBeTruthy();
+    // The last page is in: no footer any more, and no request beyond it.
+    expect(moreKeys()).toEqual([]);
+    const cursors = (await listRequests()).map((q) => q.cursor ?? null);
+    expect(cursors).toHaveLength(3);
+    expect(cursors[0]).toBeNull();
+  });
+
+  it('shows a category without the featured row, counted by its total before all pages are in', async () => {
+    await new WexarosStubControl(env.stub.url).seed(200);
+    renderPage();
+    fireEvent.press(await screen.findByTestId('category.pop', {}, WAIT));
+    const total = (await h.store.get(wexarosRepositoryProvider).categories()).find(
+      (c) => c.slug === 'pop',
+    )!.wexarosCount;
+    expect(total).toBeGreaterThan(40);
+    expect(await screen.findByText(`${total} retos`, {}, WAIT)).toBeTruthy();
+    expect(shownIds('wexaro').length).toBeLessThan(total);
+    expect(shownIds('wexaro')).toContain('wx-paso-robot');
+    expect(screen.queryByText('Destacados')).toBeNull();
+    expect(shownIds('featured')).toEqual([]);
+    expect(screen.getByTestId('category.pop').props.accessibilityState.selected).toBe(true);
+    expect(
+      (await listRequests()).every((q) => q.category === undefined || q.category === 'pop'),
+    ).toBe(true);
+
+    fireEvent.press(screen.getByText('Todos'));
+    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+    expect(h.store.get(selectedCategoryProvider)).toBeNull();
+  });
+
+  it('opens the reels of a challenge tapped in the row or in the grid', async () => {
+    renderPage();
+    fireEvent.press(await screen.findByTestId('featured.wx-espejito', {}, WAIT));
+    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0), WAIT);
+    fireEvent.press(screen.getByTestId(`wexaro.${shownIds('wexaro')[0]}`));
+    expect(mockRouter.push.mock.calls).toEqual([
+      ['/wexaros/wx-espejito'],
+      [`/wexaros/${shownIds('wexaro')[0]}`],
+    ]);
+  });
+
+  it('refreshes the categories and the first page when pulled', async () => {
+    renderPage();
+    await screen.findByText('Destacados', {}, WAIT);
+    await settle();
+    await env.control.clearRequests();
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(false);
+    await act(async () => {
+      pull.props.onRefresh();
+    });
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    const paths = (await env.control.requests()).map(
+      (r) => `${r.path}${r.query.cursor ? '+' : ''}`,
+    );
+    expect(paths.slice(0, 2).sort()).toEqual(['/api/v1/wexaros', '/api/v1/wexaros/categories']);
+    expect(shownIds('featured')).toEqual(FEATURED);
+  });
+});
+
+describe('WexarosPage paging footer', () => {
+  it('pages past a first page of featured ones only, and retries a failed page', async () => {
+    const first = await env.api.get('/wexaros');
+    const cursor = (first.meta as { next_cursor: string }).next_cursor;
+    const featuredOnly = (first.data as { is_featured: boolean }[]).filter((w) => w.is_featured);
+    await env.control.fault({
+      path: '/wexaros',
+      status: 200,
+      body: { data: featuredOnly, meta: { next_cursor: cursor } },
+    });
+    await env.control.fault({ path: '/wexaros', hangUp: true });
+    await env.control.clearRequests();
+    renderPage();
+
+    // No grid cell exists, yet the next page is asked for; it fails and paging stops.
+    const footer = await screen.findByTestId(`wexaros.more.${cursor}`, {}, WAIT);
+    await waitFor(() => expect(within(footer).getByText('Reintentar')).toBeTruthy(), WAIT);
+    await settle();
+    expect((await listRequests()).map((q) => q.cursor ?? null)).toEqual([null, cursor]);
+    expect(shownIds('wexaro')).toEqual([]);
+
+    fireEvent.press(within(footer).getByText('Reintentar'));
+    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0), WAIT);
+    // A new cursor gives the footer a new key; the last page leaves none.
+    expect(screen.queryByTestId(`wexaros.more.${cursor}`)).toBeNull();
+    await waitFor(() => expect(moreKeys()).toEqual([]), WAIT);
+    expect((await listRequests())[2].cursor).toBe(cursor);
+  });
+});
+
+describe('WexarosPage without the catalogue', () => {
+  const offline = async () => {
+    await env.control.fault({ path: '/wexaros', hangUp: true, times: 10 });
+    await env.control.fault({ path: '/wexaros/categories', hangUp: true, times: 10 });
+  };
+
+  it('falls back to the saved copies under the offline notice, and retries', async () => {
+    await saveOffline('wx-zigzag', 'wx-paso-robot');
+    await offline();
+    renderPage();
+    expect(await screen.findByTestId('offline.notice', {}, WAIT)).toBeTruthy();
+    expect(shownIds('featured')).toEqual(['wx-paso-robot']);
+    expect(shownIds('wexaro')).toEqual(['wx-zigzag']);
+    expect(screen.getByText('2 retos guardados')).toBeTruthy();
+    expect(moreKeys()).toEqual([]);
+    // The categories failed too: no chips.
+    expect(screen.queryByText('Todos')).toBeNull();
+
+    await env.control.clearFaults();
+    fireEvent.press(screen.getByTestId('offline.retry'));
+    await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED), WAIT);
+    expect(screen.queryByTestId('offline.notice')).toBeNull();
+  });
+
+  it('puts every saved copy in the grid when a category is selected', async () => {
+    await saveOffline('wx-zigzag', 'wx-paso-robot');
+    await offline();
+    h.store.set(selectedCategoryProvider, 'clasicos');
+    renderPage();
+    await screen.findByTestId('offline.notice', {}, WAIT);
+    expect(shownIds('featured')).toEqual([]);
+    expect(shownIds('wexaro')).toEqual(['wx-paso-robot', 'wx-zigzag']);
+    expect(screen.getByText('2 retos')).toBeTruthy();
+  });
+
+  it('shows the saved copies while the first page is still loading', async () => {
+    await saveOffline('wx-zigzag');
+    await env.control.fault({ path: '/wexaros', delayMs: 1500 });
+    renderPage();
+    expect(await screen.findByTestId('wexaro.wx-zigzag', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('offline.notice')).toBeNull();
+    expect(screen.queryByTestId('wexaros.loading')).toBeNull();
+    await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED), WAIT);
+  });
+
+  it('shows a spinner while loading when nothing is saved', async () => {
+    await env.control.fault({ path: '/wexaros', delayMs: 800 });
+    renderPage();
+    expect(await screen.findByTestId('wexaros.loading')).toBeTruthy();
+    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+  });
+
+  it('says there is no internet when nothing is saved, and loads on "Reintentar"', async () => {
+    await offline();
+    renderPage();
+    expect(await screen.findByText('Ahora mismo no hay internet', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('📡')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Todavía no has guardado ningún reto. Ábrelos y dale a «Llévatelo de viaje» antes de salir.',
+      ),
+    ).toBeTruthy();
+    await env.control.clearFaults();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+  });
+
+  it('says "Vaya…" with the sentence for any other failure', async () => {
+    await env.control.fault({
+      path: '/wexaros',
+      status: 403,
+      body: { code: 'forbidden', title: 'No' },
+    });
+    await saveOffline('wx-zigzag');
+    renderPage();
+    expect(await screen.findByText('Vaya…', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
+    // Saved copies stand in only for a missing network.
+    expect(shownIds('wexaro')).toEqual([]);
+  });
+
+  it('says there are no challenges yet for an empty catalogue, without chips', async () => {
+    await env.control.fault({ path: '/wexaros', status: 200, body: { data: [], meta: {} } });
+    await env.control.fault({ path: '/wexaros/categories', status: 200, body: { data: [] } });
+    renderPage();
+    expect(await screen.findByText('Todavía no hay retos', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('🎈')).toBeTruthy();
+    expect(
+      screen.getByText('En cuanto la administración publique el primero aparecerá aquí.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Todos')).toBeNull();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  });
+});
