@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 
 export default function AvatarEditorRoute() {
-  return <PlaceholderPage path="/profile/avatar" />;
+  return <AvatarEditorPage />;
 }

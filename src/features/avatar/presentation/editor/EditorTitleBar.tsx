@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { WxIcon } from '@/core/components/WxIcon';
+import { WxColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+
+const BACK_ICON = 0xe5c4;
+
+/** The page's title bar: the back arrow, the title and the actions at its end. */
+export function EditorTitleBar({
+  title,
+  onBack,
+  trailing,
+  topInset,
+}: {
+  title: string;
+  onBack: () => void;
+  trailing: ReactNode;
+  topInset: number;
+}) {
+  const { appBar } = useAppTheme();
+  return (
+    <View
+      style={{
+        paddingTop: topInset,
+        minHeight: 56 + topInset,
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: appBar.backgroundColor,
+      }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Atrás"
+        onPress={onBack}
+        hitSlop={4}
+        style={{
+          width: 48,
+          height: 48,
+          marginLeft: 4,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <WxIcon codePoint={BACK_ICON} size={24} color={appBar.iconColor ?? WxColors.ink} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[appBar.titleStyle, { flex: 1, marginLeft: 8 }]}
+      >
+        {title}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
