@@ -1,27 +1,18 @@
 import { createStore } from 'jotai';
 
-import { StubControl } from '../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
+import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/providers';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import { stubForTests } from '@/testing/testStub';
 
 import { AppUpdate } from './appUpdate';
 import { buildNumberOf, checkForUpdate } from './checkForUpdate';
 import { appInfoReaderProvider, appUpdateProvider } from './providers';
 
-let stub: StubHandle;
-let control: StubControl;
+const stub = stubForTests();
 let api: ApiClient;
 
-beforeAll(async () => {
-  stub = await startStub({ testMode: true });
-  control = new StubControl(stub.url);
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await control.reset();
-  api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: new MemoryTokenStorage() });
+beforeEach(() => {
+  api = stub.client().api;
 });
 
 const appInfo = (buildNumber: string) => async () => ({ version: '1.0.0', buildNumber });
@@ -37,12 +28,12 @@ const OFFER = {
 };
 
 async function checks() {
-  return (await control.requests()).filter((r) => r.path === '/api/v1/app/latest');
+  return (await stub.control.requests()).filter((r) => r.path === '/api/v1/app/latest');
 }
 
 describe('checkForUpdate', () => {
   it('asks for the Android build installed and gives the offer', async () => {
-    await control.setAppUpdate(OFFER);
+    await stub.control.setAppUpdate(OFFER);
     expect(await check('12')).toEqual({
       version: '1.4.0',
       url: OFFER.url,
@@ -67,7 +58,7 @@ describe('checkForUpdate', () => {
 
   it('gives none when the server offers nothing newer', async () => {
     expect(await check()).toBeNull();
-    await control.setAppUpdate({ ...OFFER, mandatory: true, update_available: false });
+    await stub.control.setAppUpdate({ ...OFFER, mandatory: true, update_available: false });
     expect(await check()).toBeNull();
   });
 
@@ -79,7 +70,7 @@ describe('checkForUpdate', () => {
     ['a "size_bytes" that is text', { ...OFFER, size_bytes: '3', update_available: true }],
     ['"mandatory" as text', { ...OFFER, mandatory: 'yes', update_available: true }],
   ])('gives none for an answer with %s', async (_, data) => {
-    await control.fault({ path: '/app/latest', status: 200, body: { data } });
+    await stub.control.fault({ path: '/app/latest', status: 200, body: { data } });
     expect(await check()).toBeNull();
   });
 
@@ -90,7 +81,7 @@ describe('checkForUpdate', () => {
     ['an HTML page', { status: 200, rawBody: '<html></html>' }],
     ['a lost connection', { hangUp: true }],
   ])('gives none for %s', async (_, fault) => {
-    await control.fault({ path: '/app/latest', ...fault });
+    await stub.control.fault({ path: '/app/latest', ...fault });
     expect(await check()).toBeNull();
   });
 
@@ -105,12 +96,12 @@ describe('checkForUpdate', () => {
 
 describe('appUpdateProvider', () => {
   it('checks once per run, whoever reads it', async () => {
-    await control.setAppUpdate(OFFER);
+    await stub.control.setAppUpdate(OFFER);
     const store = createStore();
     store.set(apiClientProvider, api);
     store.set(appInfoReaderProvider, { read: appInfo('12') });
     const first = await store.get(appUpdateProvider);
-    await control.clearAppUpdate();
+    await stub.control.clearAppUpdate();
     const second = await store.get(appUpdateProvider);
     expect(second).toBe(first);
     expect(first?.version).toBe('1.4.0');

@@ -1,36 +1,25 @@
-import { StubControl } from '../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import type { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import { stubForTests } from '@/testing/testStub';
 
 import { ApiAuthRepository } from './apiAuthRepository';
 
-let stub: StubHandle;
-let control: StubControl;
+const stub = stubForTests();
 let tokens: MemoryTokenStorage;
 let repository: ApiAuthRepository;
 
-beforeAll(async () => {
-  stub = await startStub({ port: 0, testMode: true });
-  control = new StubControl(stub.url);
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await control.reset();
-  tokens = new MemoryTokenStorage();
-  repository = new ApiAuthRepository(
-    new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens }),
-    tokens,
-  );
+beforeEach(() => {
+  const client = stub.client();
+  tokens = client.tokens;
+  repository = new ApiAuthRepository(client.api, tokens);
 });
 
 const sent = async (path: string) =>
-  (await control.requests()).filter((r) => r.path === `/api/v1${path}`);
+  (await stub.control.requests()).filter((r) => r.path === `/api/v1${path}`);
 
 describe('ApiAuthRepository', () => {
   it('signs in with the name trimmed, the password as typed and the device name', async () => {
-    await control.fault({
+    await stub.control.fault({
       path: '/auth/login',
       status: 401,
       body: { code: 'auth.invalid_credentials' },
@@ -58,13 +47,13 @@ describe('ApiAuthRepository', () => {
     ['no user', { token: 'tok' }],
     ['an unreadable user', { token: 'tok', user: { id: 1, role: 'child', nickname: 'x' } }],
   ])('removes the stored token when the answer has %s', async (_name, body) => {
-    await control.fault({ path: '/auth/login', status: 200, body });
+    await stub.control.fault({ path: '/auth/login', status: 200, body });
     await expect(repository.login('lucia', 'pandilla123')).rejects.not.toBeInstanceOf(ApiException);
     expect(tokens.current).toBeNull();
   });
 
   it('fails without storing anything when the answer has no token', async () => {
-    await control.fault({ path: '/auth/login', status: 200, body: { user: {} } });
+    await stub.control.fault({ path: '/auth/login', status: 200, body: { user: {} } });
     await expect(repository.login('lucia', 'pandilla123')).rejects.toThrow('no token');
     expect(tokens.current).toBeNull();
   });
@@ -74,12 +63,12 @@ describe('ApiAuthRepository', () => {
     const token = tokens.current!;
     await repository.logout();
     expect(tokens.current).toBeNull();
-    expect(await control.tokens('sara')).toEqual([]);
+    expect(await stub.control.tokens('sara')).toEqual([]);
     const [logout] = await sent('/auth/logout');
     expect([logout.body, logout.headers.authorization]).toEqual(['{}', `Bearer ${token}`]);
 
     await tokens.write('kept');
-    await control.fault({ path: '/auth/logout', hangUp: true });
+    await stub.control.fault({ path: '/auth/logout', hangUp: true });
     await repository.logout();
     expect(tokens.current).toBeNull();
   });
@@ -101,7 +90,7 @@ describe('ApiAuthRepository', () => {
     ],
   ])('deletes the token when the server rejects it: %s', async (_name, fault, expected) => {
     await tokens.write('revoked-or-unknown');
-    if (fault) await control.fault({ path: '/auth/me', ...fault });
+    if (fault) await stub.control.fault({ path: '/auth/me', ...fault });
     await expect(repository.restoreSession()).resolves.toBe(expected);
     expect(tokens.current).toBeNull();
   });
@@ -114,14 +103,14 @@ describe('ApiAuthRepository', () => {
   ])('keeps the token when restoring fails through %s', async (_name, fault, code) => {
     await repository.login('lucia', 'pandilla123');
     const token = tokens.current;
-    await control.fault({ path: '/auth/me', ...fault });
+    await stub.control.fault({ path: '/auth/me', ...fault });
     await expect(repository.restoreSession()).rejects.toMatchObject({ code });
     expect(tokens.current).toBe(token);
   });
 
   it('keeps the token when the answer cannot be read', async () => {
     await repository.login('lucia', 'pandilla123');
-    await control.fault({ path: '/auth/me', status: 200, body: { data: { id: 'u' } } });
+    await stub.control.fault({ path: '/auth/me', status: 200, body: { data: { id: 'u' } } });
     await expect(repository.restoreSession()).rejects.toThrow();
     expect(tokens.current).not.toBeNull();
   });

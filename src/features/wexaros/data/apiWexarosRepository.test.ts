@@ -1,32 +1,19 @@
-import { StubControl } from '../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import { stubForTests } from '@/testing/testStub';
 
 import { Wexaro } from '../domain/wexaro';
 import { ApiWexarosRepository } from './apiWexarosRepository';
 
-let stub: StubHandle;
-let control: StubControl;
+const stub = stubForTests();
 let repository: ApiWexarosRepository;
 
-beforeAll(async () => {
-  stub = await startStub({ port: 0, testMode: true });
-  control = new StubControl(stub.url);
-});
-afterAll(() => stub.close());
 beforeEach(async () => {
-  await control.reset();
-  const tokens = new MemoryTokenStorage();
-  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  await new ApiAuthRepository(api, tokens).login('lucia', 'pandilla123');
-  repository = new ApiWexarosRepository(api);
-  await control.clearRequests();
+  repository = new ApiWexarosRepository((await stub.signedIn('lucia')).api);
+  await stub.control.clearRequests();
 });
 
-const sent = async () => (await control.requests()).map((r) => ({ path: r.path, query: r.query }));
+const sent = async () =>
+  (await stub.control.requests()).map((r) => ({ path: r.path, query: r.query }));
 
 describe('ApiWexarosRepository', () => {
   it('asks for the first page without a query, then sends the category and cursor', async () => {
@@ -71,13 +58,13 @@ describe('ApiWexarosRepository', () => {
     ['a null "data"', { data: null, meta: { next_cursor: 'n' } }, 0, 'n'],
     ['no "data"', { meta: null }, 0, null],
   ])('reads a list answer with %s', async (_name, body, count, cursor) => {
-    await control.fault({ path: '/wexaros', status: 200, body });
+    await stub.control.fault({ path: '/wexaros', status: 200, body });
     const batch = await repository.list();
     expect([batch.items.length, batch.nextCursor]).toEqual([count, cursor]);
   });
 
   it('reads a null category list as empty', async () => {
-    await control.fault({ path: '/wexaros/categories', status: 200, body: { data: null } });
+    await stub.control.fault({ path: '/wexaros/categories', status: 200, body: { data: null } });
     await expect(repository.categories()).resolves.toEqual([]);
   });
 
@@ -94,7 +81,7 @@ describe('ApiWexarosRepository', () => {
   ])(
     'fails a badly shaped answer of %s with a format error, not an ApiException',
     async (path, call, body) => {
-      await control.fault({ path, status: 200, body });
+      await stub.control.fault({ path, status: 200, body });
       const failure = await call().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(TypeError);
       expect(failure).not.toBeInstanceOf(ApiException);
@@ -102,9 +89,13 @@ describe('ApiWexarosRepository', () => {
   );
 
   it('passes refused and failed calls on as ApiException', async () => {
-    await control.fault({ path: '/wexaros', hangUp: true });
+    await stub.control.fault({ path: '/wexaros', hangUp: true });
     await expect(repository.list()).rejects.toMatchObject({ code: 'network', status: undefined });
-    await control.fault({ path: '/wexaros/categories', status: 403, body: { code: 'forbidden' } });
+    await stub.control.fault({
+      path: '/wexaros/categories',
+      status: 403,
+      body: { code: 'forbidden' },
+    });
     await expect(repository.categories()).rejects.toMatchObject({ code: 'forbidden', status: 403 });
     await expect(repository.get('nope')).rejects.toMatchObject({ code: 'not_found', status: 404 });
   });
