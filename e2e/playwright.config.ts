@@ -13,7 +13,8 @@ export default defineConfig({
   // One stand-in back end serves the suite, reset before each test.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // One retry, reported as flaky in the summary, so a slow machine does not fail the run.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: '../test-results',

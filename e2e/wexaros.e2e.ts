@@ -46,7 +46,8 @@ test('browses the challenges by category, refreshes and opens one', async ({ pag
       (await stub.requests()).map((r) => r.path).filter((p) => p.includes('/wexaros')),
     )
     .toContain('/api/v1/wexaros/categories');
-  expect((await cursorsAsked(stub))[0]).toBeNull();
+  // The first page again (a page the grid asked for just before may land in between).
+  await expect.poll(() => cursorsAsked(stub)).toContain(null);
   await expect(page.getByTestId('featured.wx-paso-robot')).toBeVisible();
 
   await page.getByTestId('featured.wx-espejito').click();

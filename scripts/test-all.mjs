@@ -90,6 +90,8 @@ if (jest) {
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
+  if (e2e.stats.flaky > 0)
+    console.log(`\nBrowser tests that passed only on their retry: ${e2e.stats.flaky}`);
 } else if (
   existsSync(e2eOut) === false &&
   !failures.some((f) => f.includes('browser') || f.includes('chromium'))
