@@ -4,13 +4,11 @@
 // median time of a whole 512 × 512 sticker PNG.
 //
 // Runs inside `npm run bench`, or alone: `node scripts/bench/mascot.mjs`.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
+import { loadTypeScript } from './lib/node.mjs';
 
 const DRAWS = 50;
 const SIZE = 512;
@@ -29,10 +27,8 @@ export const Skia = JsiSkApi(globalThis.CanvasKit);
 `;
 
 /** Bundles the painter and the sticker drawing with Skia pointed at CanvasKit. */
-async function loadDrawing(root) {
-  const dir = mkdtempSync(join(tmpdir(), 'wexaro-bench-mascot-'));
-  const outfile = join(dir, 'mascot.mjs');
-  await build({
+function loadDrawing(root) {
+  return loadTypeScript({
     stdin: {
       contents: [
         "export { MascotPainter } from '@/features/avatar/domain/mascotPainter';",
@@ -42,11 +38,6 @@ async function loadDrawing(root) {
       resolveDir: root,
       loader: 'ts',
     },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    tsconfig: join(root, 'tsconfig.json'),
     plugins: [
       {
         name: 'skia-on-canvaskit',
@@ -63,13 +54,7 @@ async function loadDrawing(root) {
         },
       },
     ],
-    logLevel: 'error',
   });
-  try {
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 const AVATARS = {

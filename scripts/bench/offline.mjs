@@ -5,10 +5,9 @@
 // Runs inside `npm run bench`, or alone: `node scripts/bench/offline.mjs` (starts its own stub).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { isMain, loadTypeScript, runAgainstOwnStub } from './lib/node.mjs';
 
 const REFERENCE_BYTES = 20 * 1024 * 1024;
 const RUNS = 5;
@@ -20,10 +19,8 @@ const median = (values) => {
 };
 
 /** Bundles the store and its Node parts from their TypeScript source (`@/` from tsconfig). */
-async function loadStore(root) {
-  const dir = mkdtempSync(join(tmpdir(), 'wexaro-bench-offline-'));
-  const outfile = join(dir, 'offlineStore.mjs');
-  await build({
+function loadStore(root) {
+  return loadTypeScript({
     stdin: {
       contents: [
         "export { OfflineWexaroStore } from '@/features/wexaros/data/offlineWexaroStore';",
@@ -34,22 +31,11 @@ async function loadStore(root) {
       resolveDir: root,
       loader: 'ts',
     },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    tsconfig: join(root, 'tsconfig.json'),
     // axios's Node build pulls in CommonJS modules that require Node's built-ins.
     banner: {
       js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
     },
-    logLevel: 'error',
   });
-  try {
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 export default async function measure({ apiUrl, root, runs = RUNS }) {
@@ -106,19 +92,4 @@ export default async function measure({ apiUrl, root, runs = RUNS }) {
   }
 }
 
-async function standalone() {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const { freePort } = await import('../free-port.mjs');
-  const port = await freePort();
-  const { startStubProcess } = await import('../stub-process.mjs');
-  const stub = await startStubProcess(port, ['--test']);
-  try {
-    await measure({ apiUrl: `http://127.0.0.1:${port}`, root });
-  } finally {
-    stub.kill('SIGTERM');
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await standalone();
-}
+if (isMain(import.meta.url)) await runAgainstOwnStub(measure);

@@ -3,38 +3,20 @@
 // listener. Prints events per second and the memory after them.
 //
 // Runs inside `npm run bench`, or alone: `node scripts/bench/realtime.mjs` (starts its own stub).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import WebSocket from 'ws';
+
+import { isMain, loadTypeScript, runAgainstOwnStub } from './lib/node.mjs';
 
 const EVENTS = 10_000;
 const KEY = 'bench-key';
 const CHANNEL = 'private-user.u-lucia';
 const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
 
-/** Bundles the client from its TypeScript source (the `@/` paths come from tsconfig.json). */
-async function loadClient(root) {
-  const dir = mkdtempSync(join(tmpdir(), 'wexaro-bench-realtime-'));
-  const outfile = join(dir, 'pusherClient.mjs');
-  await build({
-    entryPoints: [join(root, 'src/core/realtime/pusherClient.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    tsconfig: join(root, 'tsconfig.json'),
-    logLevel: 'error',
-  });
-  try {
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+/** The client, bundled from its TypeScript source. */
+const loadClient = (root) =>
+  loadTypeScript({ entryPoints: [join(root, 'src/core/realtime/pusherClient.ts')] });
 
 async function call(apiUrl, method, path, body, token) {
   const res = await fetch(`${apiUrl}${path}`, {
@@ -128,19 +110,4 @@ export default async function measure({ apiUrl, root }) {
   }
 }
 
-async function standalone() {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const { freePort } = await import('../free-port.mjs');
-  const port = await freePort();
-  const { startStubProcess } = await import('../stub-process.mjs');
-  const stub = await startStubProcess(port, ['--test']);
-  try {
-    await measure({ apiUrl: `http://127.0.0.1:${port}`, root });
-  } finally {
-    stub.kill('SIGTERM');
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await standalone();
-}
+if (isMain(import.meta.url)) await runAgainstOwnStub(measure, ['--test', '--key', KEY]);
