@@ -1,22 +1,17 @@
 import { useStore } from 'jotai';
-import { useContext } from 'react';
-import { ActivityIndicator, I18nManager, Pressable, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ActivityIndicator, View } from 'react-native';
 
 import { WxEmptyState } from '@/core/components/WxEmptyState';
-import { WxIcon } from '@/core/components/WxIcon';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { invalidate, useAsyncValue } from '@/core/state/providers';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
 
+import { PageBackBar } from '../PageBackBar';
 import { wexaroProvider } from '../providers';
 import { usePageNavigation } from '../reels/pageNavigation';
 import { DetailBody } from './DetailBody';
-
-const BACK = 0xe5c4;
-const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** The full sheet of one challenge: its video, its texts and the record button. */
 export function WexaroDetailPage({ id }: { id: string }) {
@@ -24,35 +19,12 @@ export function WexaroDetailPage({ id }: { id: string }) {
   const messages = useAppLocalizations();
   const { pageBackground } = useAppTheme();
   const navigation = usePageNavigation();
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const provider = wexaroProvider(id);
   const wexaro = useAsyncValue(provider);
 
   return (
     <View testID="wexaro.detail" style={{ flex: 1, backgroundColor: pageBackground }}>
-      <View
-        style={{
-          paddingTop: insets.top,
-          paddingLeft: insets.left + 4,
-          height: insets.top + 56,
-          justifyContent: 'center',
-        }}
-      >
-        <Pressable
-          testID="wexaro.back"
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={navigation.back}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <WxIcon
-            codePoint={BACK}
-            weight={700}
-            color={WxColors.ink}
-            style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
-          />
-        </Pressable>
-      </View>
+      <PageBackBar testID="wexaro.back" onBack={navigation.back} />
       {wexaro.state === 'hasData' ? (
         <DetailBody wexaro={wexaro.data} navigation={navigation} />
       ) : wexaro.state === 'loading' ? (

@@ -1,23 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { useContext } from 'react';
-import { ActivityIndicator, I18nManager, Pressable, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { WxIcon } from '@/core/components/WxIcon';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { useAsyncValue } from '@/core/state/providers';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
 
+import { PageBackBar } from '../PageBackBar';
 import { currentValue } from '../asyncState';
 import { controllerStateOf } from '../controllerAtoms';
 import { selectedCategoryProvider, wexaroProvider, wexarosProvider } from '../providers';
 import { usePageNavigation, type PageNavigation } from './pageNavigation';
 import { Reels } from './Reels';
-
-const BACK = 0xe5c4;
-const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /**
  * The full-screen reels of the catalogue's list, opened at challenge `id`. A challenge that is
@@ -74,31 +69,9 @@ function SingleReel({ id, navigation }: { id: string; navigation: PageNavigation
 function ReelsFailure({ error, navigation }: { error: unknown; navigation: PageNavigation }) {
   const { text, pageBackground } = useAppTheme();
   const messages = useAppLocalizations();
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
     <View testID="reels.error" style={{ flex: 1, backgroundColor: pageBackground }}>
-      <View
-        style={{
-          paddingTop: insets.top,
-          paddingLeft: insets.left + 4,
-          height: insets.top + 56,
-          justifyContent: 'center',
-        }}
-      >
-        <Pressable
-          testID="reels.error.back"
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={navigation.back}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <WxIcon
-            codePoint={BACK}
-            weight={700}
-            style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
-          />
-        </Pressable>
-      </View>
+      <PageBackBar testID="reels.error.back" onBack={navigation.back} />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
         <Text style={[text.bodyLarge, { textAlign: 'center' }]}>
           {ApiErrorMessages.messageFor(messages, error)}
