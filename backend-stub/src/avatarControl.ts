@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { callControl } from './controlCall';
 
 import type { UserJson } from './types';
 
@@ -22,34 +22,6 @@ export class AvatarStubControl {
   }
 
   private call<T>(path: string, body: unknown): Promise<T> {
-    const text = JSON.stringify(body);
-    return new Promise<T>((resolve, reject) => {
-      const req = http.request(
-        `${this.base}${path}`,
-        {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(text),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', reject);
-          res.on('end', () => {
-            const answer = Buffer.concat(chunks).toString('utf8');
-            const status = res.statusCode ?? 0;
-            if (status < 200 || status >= 300) {
-              reject(new Error(`backend-stub POST ${path} answered ${status}: ${answer}`));
-              return;
-            }
-            resolve((JSON.parse(answer) as { data: T }).data);
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(text);
-    });
+    return callControl<T>(this.base, 'POST', path, body);
   }
 }

@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { callControl } from './controlCall';
 
 import type { AppOffer } from './appLatest';
 import type { ConnectionInfo } from './realtimeHub';
@@ -114,37 +114,6 @@ export class StubControl {
   }
 
   private call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const text = body === undefined ? undefined : JSON.stringify(body);
-    return new Promise<T>((resolve, reject) => {
-      const req = http.request(
-        `${this.base}${path}`,
-        {
-          method,
-          headers: text
-            ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) }
-            : {},
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', reject);
-          res.on('end', () => {
-            const answer = Buffer.concat(chunks).toString('utf8');
-            const status = res.statusCode ?? 0;
-            if (status < 200 || status >= 300) {
-              reject(new Error(`backend-stub ${method} ${path} answered ${status}: ${answer}`));
-              return;
-            }
-            try {
-              resolve((JSON.parse(answer) as { data: T }).data);
-            } catch (err) {
-              reject(err);
-            }
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(text);
-    });
+    return callControl<T>(this.base, method, path, body);
   }
 }

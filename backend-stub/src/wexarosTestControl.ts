@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { callControl } from './controlCall';
 import { notFound, ok, type RequestContext } from './http';
 import type { Router } from './router';
 import { Validator } from './validate';
@@ -68,36 +67,6 @@ export class WexarosStubControl {
   seed(count: number, opts: { pageSize?: number } = {}): Promise<{ total: number }> {
     const body: Record<string, number> = { count };
     if (opts.pageSize !== undefined) body.page_size = opts.pageSize;
-    const text = JSON.stringify(body);
-    return new Promise((resolve, reject) => {
-      const req = http.request(
-        `${this.base}${SEED_WEXAROS_PATH}`,
-        {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(text),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', reject);
-          res.on('end', () => {
-            const answer = Buffer.concat(chunks).toString('utf8');
-            const status = res.statusCode ?? 0;
-            if (status < 200 || status >= 300) {
-              reject(
-                new Error(`backend-stub POST ${SEED_WEXAROS_PATH} answered ${status}: ${answer}`),
-              );
-              return;
-            }
-            resolve((JSON.parse(answer) as { data: { total: number } }).data);
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(text);
-    });
+    return callControl<{ total: number }>(this.base, 'POST', SEED_WEXAROS_PATH, body);
   }
 }
