@@ -24,12 +24,12 @@ export function AppShell({ children }: { children: ReactNode }) {
   if (width >= RAIL_MIN_WIDTH) {
     return (
       <View style={styles.row}>
-        <View testID="shell.rail" style={styles.rail} accessibilityRole="tablist">
+        <View testID="shell.rail" style={styles.rail}>
           {DESTINATIONS.map((d, i) => (
             <Pressable
               key={d.path}
               testID={tabKey(d)}
-              accessibilityRole="tab"
+              accessibilityRole="button"
               accessibilityLabel={d.label}
               accessibilityState={{ selected: i === selected }}
               aria-selected={i === selected}
@@ -63,7 +63,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: num
   return (
     <View
       testID="shell.bottomBar"
-      accessibilityRole="tablist"
+
       style={[styles.bar, { paddingBottom: insets.bottom }]}
     >
       {DESTINATIONS.map((d, i) => (
@@ -92,7 +92,7 @@ function BarItem({
     <Pressable
       testID={tabKey(destination)}
       onPress={onPress}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
