@@ -17,7 +17,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The profile tab's circle, once its mascot is drawn. */
 async function profileCircle(page: Page): Promise<Locator> {
   const circle = page.getByTestId('tab.profile').getByRole('img', { name: 'Avatar de Lucía' });
-  await expect(circle.locator('canvas')).toBeVisible();
+  // On the web a small mascot is drawn off screen and shown as an image, not the tab's icon.
+  await expect(circle.locator('img')).toBeAttached();
   return circle;
 }
 

@@ -4,7 +4,7 @@ import { Image, PixelRatio } from 'react-native';
 import type { Avatar } from '../../domain/avatar';
 import { MascotPainter } from '../../domain/mascotPainter';
 import { decodePixels, expectNear, renderPixels, rgba } from '../../testing/testImages';
-import { MascotThumb } from './MascotThumb.web';
+import { MascotView } from './MascotView.web';
 import { mascotPngUri } from './RasterMascot';
 
 const menta: Avatar = {
@@ -38,18 +38,32 @@ describe('the browser’s option mascots', () => {
     }
   });
 
-  it('shows it as an image at the screen’s pixel density, drawn again only for a new look', () => {
+  it('shows a small mascot as an image at the screen’s pixel density, drawn again only for a new look', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
-    const view = render(<MascotThumb avatar={menta} size={52} />);
+    const view = render(<MascotView avatar={menta} size={52} />);
     const first = view.UNSAFE_getByType(Image);
     expect(first.props.style).toEqual({ width: 52, height: 52 });
     expect(pixelsOf(first.props.source.uri).width).toBe(104);
 
     // Another mode draws the same mascot; another piece does not.
-    view.rerender(<MascotThumb avatar={{ ...menta, mode: 'both' }} size={52} />);
+    view.rerender(<MascotView avatar={{ ...menta, mode: 'both' }} size={52} />);
     expect(view.UNSAFE_getByType(Image).props.source.uri).toBe(first.props.source.uri);
-    view.rerender(<MascotThumb avatar={{ ...menta, options: { background: 'lila' } }} size={52} />);
+    view.rerender(<MascotView avatar={{ ...menta, options: { background: 'lila' } }} size={52} />);
     const lila = pixelsOf(view.UNSAFE_getByType(Image).props.source.uri);
     expectNear(lila.at(1, 1), rgba(0xfff3eefb));
+  });
+});
+
+describe('MascotView in the browser', () => {
+  it.each([
+    [72, 72, true, 'image'],
+    [73, 73, true, 'canvas'],
+    [40, 60, true, 'canvas'],
+    [40, 40, false, 'canvas'],
+  ])('draws %i × %i (background %s) as an %s', (size, height, conFondo, kind) => {
+    const view = render(
+      <MascotView avatar={menta} size={size} height={height} conFondo={conFondo} />,
+    );
+    expect(view.UNSAFE_queryAllByType(Image).length > 0).toBe(kind === 'image');
   });
 });

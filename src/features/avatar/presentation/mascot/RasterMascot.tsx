@@ -4,7 +4,6 @@ import { Image, PixelRatio } from 'react-native';
 
 import type { Avatar } from '../../domain/avatar';
 import { MascotPainter } from '../../domain/mascotPainter';
-import type { MascotThumbProps } from './MascotThumb';
 
 /** The mascot with its background as a PNG data address, drawn on a CPU surface of `pixels`². */
 export function mascotPngUri(avatar: Avatar, pixels: number): string {
@@ -30,8 +29,10 @@ function keyOf(avatar: Avatar): string {
   return JSON.stringify([avatar.style, options]);
 }
 
+export type RasterMascotProps = { avatar: Avatar; size: number };
+
 /** The mascot drawn once per look and size, shown as a plain image. */
-export function RasterMascot({ avatar, size }: MascotThumbProps) {
+export function RasterMascot({ avatar, size }: RasterMascotProps) {
   const pixels = Math.max(1, Math.round(size * PixelRatio.get()));
   const key = keyOf(avatar);
   // The key stands for what the painter draws, so an equal avatar reuses the image.
