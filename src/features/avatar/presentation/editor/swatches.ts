@@ -1,25 +1,11 @@
 import { colorFromArgb } from '@/core/theme/colors';
 
-// The editor's own swatches for the two colour pieces.
+import { BACKGROUND_COLOURS, BODY_COLOURS } from '../../domain/mascotGeometry';
+
+// The two colour pieces are shown as the colours the mascot is painted with.
 const SWATCHES: Readonly<Record<string, Readonly<Record<string, number>>>> = {
-  color: {
-    rosa: 0xffffb3c7,
-    cielo: 0xffa8d8ea,
-    lila: 0xffc9b6e4,
-    crema: 0xffffdda1,
-    menta: 0xffb5ead7,
-    melocoton: 0xffffc8a2,
-    coral: 0xfff9c0c0,
-    azul: 0xffbfd8ff,
-  },
-  background: {
-    rosa: 0xfffff0f3,
-    cielo: 0xffeaf6fa,
-    lila: 0xfff3eefb,
-    crema: 0xfffff6e5,
-    menta: 0xffeaf8f1,
-    melocoton: 0xfffdefe6,
-  },
+  color: BODY_COLOURS,
+  background: BACKGROUND_COLOURS,
 };
 
 /** Whether a piece is chosen by plain colour circles rather than by drawn mascots. */
