@@ -22,20 +22,40 @@ export type TestStub = {
   signedIn(username: string): Promise<StubClient>;
 };
 
+const started = <T>(value: T | undefined): T => {
+  if (value === undefined) throw new Error('The test stub is used before beforeAll ran');
+  return value;
+};
+
 export function stubForTests(): TestStub {
+  return startedStub((control) => control.reset());
+}
+
+/**
+ * One stand-in for the file with one client signed in as `username` for all its tests: before
+ * each test only the faults are cleared (a reset would revoke the session).
+ */
+export function signedInStubForTests(username: string): TestStub & { readonly api: ApiClient } {
+  let api: ApiClient | undefined;
+  const stub = startedStub((control) => control.clearFaults());
+  beforeAll(async () => {
+    api = (await stub.signedIn(username)).api;
+  });
+  return Object.defineProperty(stub, 'api', { get: () => started(api) }) as TestStub & {
+    readonly api: ApiClient;
+  };
+}
+
+function startedStub(beforeEachTest: (control: StubControl) => Promise<void>): TestStub {
   let handle: StubHandle | undefined;
   let control: StubControl | undefined;
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('The test stub is used before beforeAll ran');
-    return value;
-  };
 
   beforeAll(async () => {
     handle = await startStub({ port: 0, testMode: true });
     control = new StubControl(handle.url);
   });
   afterAll(() => handle?.close());
-  beforeEach(() => started(control).reset());
+  beforeEach(() => beforeEachTest(started(control)));
 
   const stub: TestStub = {
     get handle() {

@@ -2,13 +2,9 @@ import { promises as nodeFs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { StubControl } from '../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import type { AppFileSystem } from '@/core/storage/fileSystem';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import { signedInStubForTests } from '@/testing/testStub';
 
 import type { Wexaro } from '../domain/wexaro';
 import { UnsafeWexaroIdError } from '../domain/wexaroId';
@@ -18,24 +14,16 @@ import { AxiosMediaDownloader } from './axiosMediaDownloader';
 import { MediaDownloadError, type MediaDownloader } from './mediaDownload';
 import { OFFLINE_INDEX, OfflineWexaroStore } from './offlineWexaroStore';
 
-let stub: StubHandle;
-let control: StubControl;
+const stub = signedInStubForTests('lucia');
 let repository: ApiWexarosRepository;
 let base: string;
 let fs: NodeFileSystem;
 let now: number;
 let store: OfflineWexaroStore;
 
-beforeAll(async () => {
-  stub = await startStub({ port: 0, testMode: true });
-  control = new StubControl(stub.url);
-  await control.reset();
-  const tokens = new MemoryTokenStorage();
-  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  await new ApiAuthRepository(api, tokens).login('lucia', 'pandilla123');
-  repository = new ApiWexarosRepository(api);
+beforeAll(() => {
+  repository = new ApiWexarosRepository(stub.api);
 });
-afterAll(() => stub.close());
 beforeEach(async () => {
   base = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'wexaro-offline-'));
   fs = new NodeFileSystem(base);

@@ -2,13 +2,9 @@ import { promises as nodeFs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { StubControl } from '../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import { signedInStubForTests } from '@/testing/testStub';
 
 import { ApiWexarosRepository } from '../data/apiWexarosRepository';
 import { AxiosMediaDownloader } from '../data/axiosMediaDownloader';
@@ -20,26 +16,17 @@ import { currentValue } from './asyncState';
 import { OfflineDownloads } from './offlineDownloads';
 import { OfflineWexaros } from './offlineWexaros';
 
-let stub: StubHandle;
-let control: StubControl;
+const stub = signedInStubForTests('sara');
 let repository: ApiWexarosRepository;
 let base: string;
 let store: OfflineWexaroStore;
 let downloads: OfflineDownloads;
 let offline: OfflineWexaros;
 
-beforeAll(async () => {
-  stub = await startStub({ port: 0, testMode: true });
-  control = new StubControl(stub.url);
-  await control.reset();
-  const tokens = new MemoryTokenStorage();
-  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  await new ApiAuthRepository(api, tokens).login('sara', 'pandilla123');
-  repository = new ApiWexarosRepository(api);
+beforeAll(() => {
+  repository = new ApiWexarosRepository(stub.api);
 });
-afterAll(() => stub.close());
 beforeEach(async () => {
-  await control.clearFaults();
   base = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'wexaro-downloads-'));
   const fs = new NodeFileSystem(base);
   store = new OfflineWexaroStore({ fs, downloader: new AxiosMediaDownloader(fs) });
@@ -82,12 +69,12 @@ describe('OfflineWexaros', () => {
     [
       'the playback request',
       ApiException,
-      () => control.fault({ path: '/wexaros/wx-zigzag/playback', hangUp: true }),
+      () => stub.control.fault({ path: '/wexaros/wx-zigzag/playback', hangUp: true }),
     ],
     [
       'the reference video',
       MediaDownloadError,
-      () => control.fault({ path: '/media/wexaros/wx-zigzag/reference.mp4', status: 500 }),
+      () => stub.control.fault({ path: '/media/wexaros/wx-zigzag/reference.mp4', status: 500 }),
     ],
   ])('fails when %s fails, leaving no progress and no copy', async (_name, kind, fault) => {
     await fault();
@@ -101,13 +88,15 @@ describe('OfflineWexaros', () => {
   });
 
   it('joins a download of a challenge that is already downloading', async () => {
-    await control.clearRequests();
+    await stub.control.clearRequests();
     const wexaro = await repository.get('wx-zigzag');
     const first = offline.download(wexaro);
     const second = offline.download(wexaro);
     expect(second).toBe(first);
     await Promise.all([first, second]);
-    const playbackCalls = (await control.requests()).filter((r) => r.path.endsWith('/playback'));
+    const playbackCalls = (await stub.control.requests()).filter((r) =>
+      r.path.endsWith('/playback'),
+    );
     expect(playbackCalls).toHaveLength(1);
   });
 

@@ -4,14 +4,10 @@ import * as path from 'path';
 
 import { createStore } from 'jotai';
 
-import { StubControl } from '../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/providers';
 import { asyncValueOf, type Store } from '@/core/state/providers';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import { signedInStubForTests } from '@/testing/testStub';
 
 import { AxiosMediaDownloader } from '../data/axiosMediaDownloader';
 import { OFFLINE_INDEX, OfflineWexaroStore } from '../data/offlineWexaroStore';
@@ -29,28 +25,15 @@ import {
   wexarosRepositoryProvider,
 } from './providers';
 
-let stub: StubHandle;
-let control: StubControl;
-let api: ApiClient;
+const stub = signedInStubForTests('lucia');
 let base: string;
 let fs: NodeFileSystem;
 let store: Store;
-
-beforeAll(async () => {
-  stub = await startStub({ port: 0, testMode: true });
-  control = new StubControl(stub.url);
-  await control.reset();
-  const tokens = new MemoryTokenStorage();
-  api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  await new ApiAuthRepository(api, tokens).login('lucia', 'pandilla123');
-});
-afterAll(() => stub.close());
 beforeEach(async () => {
-  await control.clearFaults();
   base = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'wexaro-providers-'));
   fs = new NodeFileSystem(base);
   store = createStore();
-  store.set(apiClientProvider, api);
+  store.set(apiClientProvider, stub.api);
   store.set(
     offlineWexaroStoreProvider,
     new OfflineWexaroStore({ fs, downloader: new AxiosMediaDownloader(fs) }),
@@ -68,7 +51,7 @@ async function until(condition: () => boolean, timeoutMs = 5000) {
   }
 }
 const requestsTo = async (suffix: string) =>
-  (await control.requests()).filter((r) => r.path.endsWith(suffix)).length;
+  (await stub.control.requests()).filter((r) => r.path.endsWith(suffix)).length;
 
 /** Saves a copy through the offline holder, as the screens do. */
 async function saveOffline(id: string) {
@@ -80,7 +63,7 @@ async function saveOffline(id: string) {
 describe('challenge and playback providers', () => {
   it('play a saved challenge from its files without asking the server', async () => {
     await saveOffline('wx-la-ola');
-    await control.clearRequests();
+    await stub.control.clearRequests();
     const before = Date.now();
     const playback = await store.get(wexaroPlaybackProvider('wx-la-ola'));
     const copy = (await store.get(offlineWexaroStoreProvider).get('wx-la-ola'))!;
@@ -95,7 +78,7 @@ describe('challenge and playback providers', () => {
     expect(playback.expiresAt.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before + tenYears);
     expect(playback.expiresAt.millisecondsSinceEpoch).toBeLessThanOrEqual(Date.now() + tenYears);
     expect((await store.get(wexaroProvider('wx-la-ola'))).title).toBe('La ola');
-    expect(await control.requests()).toEqual([]);
+    expect(await stub.control.requests()).toEqual([]);
   });
 
   it('ask the server for a challenge without a copy', async () => {
@@ -106,14 +89,14 @@ describe('challenge and playback providers', () => {
 
   it('fail when the offline index cannot be read, without falling back to the server', async () => {
     await fs.writeText('support', OFFLINE_INDEX, '{}');
-    await control.clearRequests();
+    await stub.control.clearRequests();
     await expect(store.get(wexaroProvider('wx-zigzag'))).rejects.toThrow(TypeError);
     await expect(store.get(wexaroPlaybackProvider('wx-zigzag'))).rejects.toThrow(TypeError);
-    expect(await control.requests()).toEqual([]);
+    expect(await stub.control.requests()).toEqual([]);
   });
 
   it('load again once the last watcher has gone', async () => {
-    await control.clearRequests();
+    await stub.control.clearRequests();
     const value = asyncValueOf(wexaroCategoriesProvider);
     const off = store.sub(value, () => {});
     await store.get(wexaroCategoriesProvider);
@@ -146,7 +129,7 @@ describe('offline providers', () => {
     expect(store.get(total)).toBe(copies.find((c) => c.wexaro.id === 'wx-la-ola')!.sizeBytes);
 
     const failing = createStore();
-    failing.set(apiClientProvider, api);
+    failing.set(apiClientProvider, stub.api);
     await fs.writeText('support', OFFLINE_INDEX, '{}');
     failing.set(
       offlineWexaroStoreProvider,
@@ -172,7 +155,7 @@ describe('offline providers', () => {
 
 describe('wexarosProvider', () => {
   it('shares one list per category while watched, and starts afresh after', async () => {
-    await control.clearRequests();
+    await stub.control.clearRequests();
     const first = store.get(wexarosProvider('juntas'));
     const offA = store.sub(wexarosProvider('juntas'), () => {});
     const offB = store.sub(wexarosProvider('juntas'), () => {});

@@ -1,38 +1,20 @@
+import { signedInStubForTests } from '@/testing/testStub';
 import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-
-import { StubControl } from '../../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 
 import { offlineWexaroStoreProvider, wexarosRepositoryProvider } from '../providers';
 import { pagesStore, renderChallengePages, tempFileSystem } from '../reels/testing/challengePages';
 import { NOBODY_YET } from './DetailInfo';
 
-let stub: StubHandle;
-let control: StubControl;
-let api: ApiClient;
+const stub = signedInStubForTests('lucia');
 let files: Awaited<ReturnType<typeof tempFileSystem>>;
-
-beforeAll(async () => {
-  stub = await startStub({ port: 0, testMode: true });
-  control = new StubControl(stub.url);
-  await control.reset();
-  const tokens = new MemoryTokenStorage();
-  api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  await new ApiAuthRepository(api, tokens).login('lucia', 'pandilla123');
-});
-afterAll(() => stub.close());
 beforeEach(async () => {
-  await control.clearFaults();
   files = await tempFileSystem();
 });
 afterEach(() => files.remove());
 
 function openDetail(id: string, initialUrl = `/wexaros/${id}/ficha`) {
-  const { store, videos } = pagesStore({ api, fs: files.fs });
+  const { store, videos } = pagesStore({ api: stub.api, fs: files.fs });
   const view = renderChallengePages(store, initialUrl);
   return { store, videos, view };
 }
@@ -85,7 +67,7 @@ describe('WexaroDetailPage', () => {
     ['no network', { hangUp: true }, NETWORK],
     ['a server failure', { status: 500 }, GENERAL],
   ])('shows "Vaya…" on %s and loads again on "Reintentar"', async (_case, fault, sentence) => {
-    await control.fault({ path: '/wexaros/wx-zigzag', ...fault });
+    await stub.control.fault({ path: '/wexaros/wx-zigzag', ...fault });
     openDetail('wx-zigzag');
     expect(await screen.findByText('Vaya…')).toBeTruthy();
     expect(screen.getByText(sentence)).toBeTruthy();
@@ -97,7 +79,7 @@ describe('WexaroDetailPage', () => {
   });
 
   it('keeps the page usable when only the playback address fails', async () => {
-    await control.fault({ path: '/wexaros/wx-zigzag/playback', status: 500 });
+    await stub.control.fault({ path: '/wexaros/wx-zigzag/playback', status: 500 });
     openDetail('wx-zigzag');
     expect(await screen.findByTestId('wexaro.playback.error')).toBeTruthy();
     expect(screen.getByText('Vaya…')).toBeTruthy();
@@ -143,13 +125,13 @@ describe('WexaroDetailPage', () => {
   });
 
   it('plays a saved challenge from its file without a connection', async () => {
-    const { store, videos } = pagesStore({ api, fs: files.fs });
+    const { store, videos } = pagesStore({ api: stub.api, fs: files.fs });
     const repository = store.get(wexarosRepositoryProvider);
     const offline = store.get(offlineWexaroStoreProvider);
     const wexaro = await repository.get('wx-la-ola');
     const saved = await offline.save(wexaro, await repository.playback('wx-la-ola'), () => {});
-    await control.fault({ path: '/wexaros/wx-la-ola', hangUp: true, times: 10 });
-    await control.fault({ path: '/wexaros/wx-la-ola/playback', hangUp: true, times: 10 });
+    await stub.control.fault({ path: '/wexaros/wx-la-ola', hangUp: true, times: 10 });
+    await stub.control.fault({ path: '/wexaros/wx-la-ola/playback', hangUp: true, times: 10 });
 
     renderChallengePages(store, '/wexaros/wx-la-ola/ficha');
     await screen.findByTestId('player.wx-la-ola');

@@ -1,14 +1,10 @@
 import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { StubControl } from '../../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../../backend-stub/src/server';
 import { haptics } from '@/core/feedback/haptics';
 import { appOverlays } from '@/core/feedback/overlayStore';
-import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import { signedInStubForTests } from '@/testing/testStub';
 
 import { currentValue } from '../asyncState';
 import { controllerStateOf } from '../controllerAtoms';
@@ -257,31 +253,18 @@ describe('WexaroReelsPage navigation', () => {
 });
 
 describe('WexaroReelsPage keeping a challenge on the phone, against the stand-in', () => {
-  let stub: StubHandle;
-  let control: StubControl;
-  let api: ApiClient;
-
-  beforeAll(async () => {
-    stub = await startStub({ port: 0, testMode: true });
-    control = new StubControl(stub.url);
-    await control.reset();
-    const tokens = new MemoryTokenStorage();
-    api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-    await new ApiAuthRepository(api, tokens).login('lucia', 'pandilla123');
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => control.clearFaults());
+  const stub = signedInStubForTests('lucia');
 
   const offlineButton = () => screen.getByTestId('reel.offline.wx-zigzag');
 
   it('shows the ring while it downloads, takes no second tap, then the saved state', async () => {
-    const { store } = pagesStore({ api, fs: files.fs });
+    const { store } = pagesStore({ api: stub.api, fs: files.fs });
     renderChallengePages(store, '/wexaros/wx-zigzag');
     await screen.findByTestId('reel.player.wx-zigzag');
     expect(offlineButton()).toHaveProp('accessibilityLabel', KEEP_LABEL);
 
-    await control.fault({ path: '/wexaros/wx-zigzag/playback', delayMs: 400 });
-    await control.clearRequests();
+    await stub.control.fault({ path: '/wexaros/wx-zigzag/playback', delayMs: 400 });
+    await stub.control.clearRequests();
     fireEvent.press(offlineButton());
     expect(await screen.findByTestId('reel.offline.wx-zigzag.busy')).toBeTruthy();
     expect(offlineButton()).toBeDisabled();
@@ -293,7 +276,7 @@ describe('WexaroReelsPage keeping a challenge on the phone, against the stand-in
     expect(offlineButton()).toBeSelected();
     expect(offlineButton()).toBeDisabled();
     expect(await screen.findByText(KEPT_MESSAGE)).toBeTruthy();
-    const playbacks = (await control.requests()).filter((r) =>
+    const playbacks = (await stub.control.requests()).filter((r) =>
       r.path.endsWith('/wexaros/wx-zigzag/playback'),
     );
     // Only the download's: the second tap started nothing.
@@ -304,10 +287,10 @@ describe('WexaroReelsPage keeping a challenge on the phone, against the stand-in
   });
 
   it('shows the failure in a snack bar and offers the download again', async () => {
-    const { store } = pagesStore({ api, fs: files.fs });
+    const { store } = pagesStore({ api: stub.api, fs: files.fs });
     renderChallengePages(store, '/wexaros/wx-zigzag');
     await screen.findByTestId('reel.player.wx-zigzag');
-    await control.fault({ path: '/wexaros/wx-zigzag/playback', hangUp: true });
+    await stub.control.fault({ path: '/wexaros/wx-zigzag/playback', hangUp: true });
     fireEvent.press(offlineButton());
     expect(await screen.findByText('Parece que no hay conexión. Inténtalo de nuevo.')).toBeTruthy();
     expect(offlineButton()).toHaveProp('accessibilityLabel', KEEP_LABEL);
@@ -315,7 +298,7 @@ describe('WexaroReelsPage keeping a challenge on the phone, against the stand-in
   });
 
   it('plays a saved challenge from its files, without a connection', async () => {
-    const { store, videos } = pagesStore({ api, fs: files.fs });
+    const { store, videos } = pagesStore({ api: stub.api, fs: files.fs });
     const saved = await store
       .get(offlineWexaroStoreProvider)
       .save(
@@ -324,7 +307,7 @@ describe('WexaroReelsPage keeping a challenge on the phone, against the stand-in
         () => {},
       );
     for (const path of ['/wexaros', '/wexaros/wx-zigzag', '/wexaros/wx-zigzag/playback']) {
-      await control.fault({ path, hangUp: true, times: 10 });
+      await stub.control.fault({ path, hangUp: true, times: 10 });
     }
     renderChallengePages(store, '/wexaros/wx-zigzag');
     await screen.findByTestId('reel.player.wx-zigzag');
