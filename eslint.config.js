@@ -2,6 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const stubOnlyInTests = {
+  group: ['**/backend-stub/**'],
+  message: 'Only tests and src/testing reach the stand-in.',
+};
+const coreLooksDown = {
+  group: ['@/features/**', '@/shell/**', '**/features/**', '**/shell/**'],
+  message: 'Core never imports a feature or the shell: define a small interface in core.',
+};
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +31,21 @@ module.exports = defineConfig([
       // Records pair a type with a same-named object of their functions.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [stubOnlyInTests] }] },
+  },
+  // Layers only look down.
+  {
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [coreLooksDown] }] },
+  },
+  {
+    files: ['src/core/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [coreLooksDown, stubOnlyInTests] }] },
   },
   {
     files: ['backend-stub/**', 'scripts/**', 'e2e/**', 'jest/**'],

@@ -2,9 +2,9 @@ import { Stack } from 'expo-router';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { SessionGuard, SessionRedirect } from '@/core/router/SessionRedirect';
+import { SessionGuard, SessionRedirect } from '@/shell/SessionRedirect';
 import { OverlayHosts } from '@/core/feedback/OverlayHosts';
-import { pushRegistrarProvider } from '@/core/push/providers';
+import { pushRegistrarProvider } from '@/shell/pushWiring';
 import { createAppStore } from '@/core/state/store';
 import { WxColors } from '@/core/theme/colors';
 import { loadAppFonts } from '@/core/theme/loadAppFonts';

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 
-import { AppShell } from '@/core/router/AppShell';
+import { AppShell } from '@/shell/AppShell';
 
 export default function TabsLayout() {
   return (

@@ -1,15 +1,17 @@
-import type { SessionState } from '@/features/auth/domain/sessionState';
-
 import type { DeviceRegistration } from './deviceRegistration';
 import type { PushTokenSource } from './pushTokenSource';
 
 export const PUSH_PLATFORM = 'android';
 
+/** What the registrar needs to know of the session; the app shell adapts the real one. */
+export type SignInSource = {
+  readonly isSignedIn: boolean;
+  /** Calls back on every session change, signed in or not. */
+  subscribe(listener: () => void): () => void;
+};
+
 export type PushRegistrarDeps = {
-  readonly session: {
-    readonly state: SessionState;
-    subscribe(listener: (state: SessionState) => void): () => void;
-  };
+  readonly session: SignInSource;
   readonly tokenSource: PushTokenSource;
   readonly registration: DeviceRegistration;
 };
@@ -27,8 +29,8 @@ export class PushRegistrar {
   private disposed = false;
 
   constructor(private readonly deps: PushRegistrarDeps) {
-    this.stopWatching = deps.session.subscribe((state) => this.watch(state));
-    this.watch(deps.session.state, true);
+    this.stopWatching = deps.session.subscribe(() => this.watch(deps.session.isSignedIn));
+    this.watch(deps.session.isSignedIn, true);
   }
 
   dispose(): void {
@@ -38,8 +40,7 @@ export class PushRegistrar {
     this.teardown();
   }
 
-  private watch(state: SessionState, first = false): void {
-    const signedIn = state.kind === 'SessionSignedIn';
+  private watch(signedIn: boolean, first = false): void {
     if (!first && signedIn === this.signedIn) return;
     this.signedIn = signedIn;
     this.build();

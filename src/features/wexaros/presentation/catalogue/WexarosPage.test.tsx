@@ -17,7 +17,7 @@ import {
   startCatalogueStub,
   type CatalogueStub,
   type Harness,
-} from './testing';
+} from '@/testing/catalogueStub';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 // The router's own modules do not load under Jest's transform; the page only pushes paths.

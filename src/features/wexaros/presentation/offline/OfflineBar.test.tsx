@@ -8,7 +8,7 @@ import {
   startCatalogueStub,
   type CatalogueStub,
   type Harness,
-} from '../catalogue/testing';
+} from '@/testing/catalogueStub';
 import type { Wexaro } from '../../domain/wexaro';
 import { offlineWexarosProvider, wexarosRepositoryProvider } from '../providers';
 import { humanSize } from './humanSize';

@@ -7,7 +7,7 @@ import {
   startCatalogueStub,
   type CatalogueStub,
   type Harness,
-} from '../catalogue/testing';
+} from '@/testing/catalogueStub';
 import type { Wexaro } from '../../domain/wexaro';
 import {
   offlineDownloadsProvider,

@@ -7,8 +7,8 @@ import * as path from 'path';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { StubControl } from '../../../../../backend-stub/src/control';
-import { startStub, type StubHandle } from '../../../../../backend-stub/src/server';
+import { StubControl } from '../../backend-stub/src/control';
+import { startStub, type StubHandle } from '../../backend-stub/src/server';
 import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
@@ -20,9 +20,9 @@ import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { AppLocalizationsProvider } from '@/l10n/context';
 
-import { AxiosMediaDownloader } from '../../data/axiosMediaDownloader';
-import { OfflineWexaroStore } from '../../data/offlineWexaroStore';
-import { offlineWexaroStoreProvider } from '../providers';
+import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownloader';
+import { OfflineWexaroStore } from '@/features/wexaros/data/offlineWexaroStore';
+import { offlineWexaroStoreProvider } from '@/features/wexaros/presentation/providers';
 
 export type CatalogueStub = {
   stub: StubHandle;

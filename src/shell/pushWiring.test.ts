@@ -1,15 +1,17 @@
-import { StubControl } from '../../../backend-stub/src/control';
-import { SEED_PASSWORD } from '../../../backend-stub/src/seed';
-import { startStub, type StubHandle } from '../../../backend-stub/src/server';
+import { StubControl } from '../../backend-stub/src/control';
+import { SEED_PASSWORD } from '../../backend-stub/src/seed';
+import { startStub, type StubHandle } from '../../backend-stub/src/server';
 import { ApiClient } from '@/core/network/apiClient';
 import { EventStream } from '@/core/realtime/eventStream';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { SessionController } from '@/features/auth/presentation/sessionController';
 
-import { ApiDeviceRegistration } from './deviceRegistration';
-import { PushRegistrar } from './pushRegistrar';
-import { NoPushTokenSource, type PushTokenSource } from './pushTokenSource';
+import { ApiDeviceRegistration } from '@/core/push/deviceRegistration';
+import { PushRegistrar } from '@/core/push/pushRegistrar';
+import { NoPushTokenSource, type PushTokenSource } from '@/core/push/pushTokenSource';
+
+import { signInSourceOf } from './pushWiring';
 
 class FakeTokenSource implements PushTokenSource {
   readonly refreshes = new EventStream<string>();
@@ -50,7 +52,7 @@ afterEach(() => {
 
 function start(source: PushTokenSource) {
   registrar = new PushRegistrar({
-    session,
+    session: signInSourceOf(session),
     tokenSource: source,
     registration: new ApiDeviceRegistration(api),
   });

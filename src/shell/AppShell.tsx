@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DESTINATIONS, RAIL_MIN_WIDTH, selectedTabIndex, type Destination } from './destinations';
 import { TabSymbol } from './TabSymbol';
-import { useLocation } from './useLocation';
+import { useLocation } from '@/core/router/useLocation';
 
 const SELECTED = '#E85D6E';
 const UNSELECTED = '#6F6786';

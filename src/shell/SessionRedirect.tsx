@@ -5,9 +5,9 @@ import { useEffect, type ReactNode } from 'react';
 import { useControllerState } from '@/core/state/useControllerState';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 
-import { redirectMemoryProvider } from './providers';
+import { redirectMemoryProvider } from './redirectMemory';
 import { isAllowed, sessionRedirect } from './sessionRedirect';
-import { useLocation } from './useLocation';
+import { useLocation } from '@/core/router/useLocation';
 
 /** Runs the session redirect on every navigation and every change of the session. */
 export function SessionRedirect() {

@@ -2,7 +2,7 @@ import { SessionState } from '@/features/auth/domain/sessionState';
 import { User } from '@/features/auth/domain/user';
 
 import { selectedTabIndex } from './destinations';
-import { Routes } from './routes';
+import { Routes } from '@/core/router/routes';
 import { isAllowed, RedirectMemory, sessionRedirect } from './sessionRedirect';
 
 const user = User.fromJson({ id: 'u1', role: 'child', nickname: 'Lucía' });
