@@ -79,12 +79,6 @@ try {
   const size = bundleSize(outDir);
   console.log(`web bundle: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
 
-  const firstPage = await timeToVisible(browser, `${appUrl}/`, '[data-testid="login.submit"]');
-  console.log(
-    `first page (the sign-in page) interactive after a cold load: median ${median(firstPage).toFixed(0)} ms over ${RUNS} cold loads ` +
-      `(${firstPage.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-
   const benchDir = join(root, 'scripts', 'bench');
   for (const file of readdirSync(benchDir)
     .filter((f) => f.endsWith('.mjs'))

@@ -1,0 +1,13 @@
+import { atom, useAtomValue } from 'jotai';
+import { Text, View } from 'react-native';
+
+const greetingAtom = atom('Hola');
+
+export default function Home() {
+  const greeting = useAtomValue(greetingAtom);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="blank.text">{greeting}</Text>
+    </View>
+  );
+}
