@@ -16,6 +16,8 @@ const REPEAT = 0xe040;
 const FLIP = 0xe3e8;
 const PLAY = 0xe037;
 const PAUSE = 0xe034;
+/** The tools row's usual distance from the top edge. */
+export const TOOLS_TOP = 16;
 
 /** The key of a speed pill: the value as a decimal number, so 1 reads "1.0". */
 export function speedKey(speed: number): string {
@@ -32,16 +34,27 @@ export type PlayerControlsProps = {
   controller: VideoPlayerController;
   showTools: boolean;
   showMirror: boolean;
+  toolsTop?: number;
 };
 
 /** The layer over a playing video: tools, the centre button, the loop and the progress bar. */
-export function PlayerControls({ state, controller, showTools, showMirror }: PlayerControlsProps) {
+export function PlayerControls({
+  state,
+  controller,
+  showTools,
+  showMirror,
+  toolsTop = TOOLS_TOP,
+}: PlayerControlsProps) {
   const playing = state.playback.isPlaying;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
       {showTools || showMirror ? (
-        <View style={styles.tools} pointerEvents="box-none">
+        <View
+          testID="player.tools"
+          style={[styles.tools, { top: toolsTop }]}
+          pointerEvents="box-none"
+        >
           {showTools
             ? PLAYER_SPEEDS.map((speed) => (
                 <PillButton
@@ -109,7 +122,6 @@ const styles = StyleSheet.create({
   tools: {
     position: 'absolute',
     left: 16,
-    top: 16,
     right: 16,
     flexDirection: 'row',
     flexWrap: 'wrap',

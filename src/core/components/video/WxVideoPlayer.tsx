@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { useVideoRouteAware } from '@/core/router/videoRouteObservers';
 import { WxColors } from '@/core/theme/colors';
 
-import { PlayerControls } from './PlayerControls';
+import { PlayerControls, TOOLS_TOP } from './PlayerControls';
 import { PlayerError } from './PlayerError';
 import { appLifecycleProvider, videoPlayerFactoryProvider } from './providers';
 import {
@@ -33,6 +33,9 @@ export type WxVideoPlayerProps = {
   placeholder?: ReactNode;
   /** Fills the parent and crops the video to cover it, without the rounded frame. */
   fill?: boolean;
+  /** Distance of the tools row from the top of the box; a page that draws its own buttons
+   * along the top edge moves the row below them. */
+  toolsTop?: number;
   testID?: string;
 };
 
@@ -91,6 +94,7 @@ export function WxVideoPlayer({
   showMirror = false,
   placeholder,
   fill = false,
+  toolsTop = TOOLS_TOP,
   testID,
 }: WxVideoPlayerProps) {
   const players = useAtomValue(videoPlayerFactoryProvider);
@@ -149,7 +153,7 @@ export function WxVideoPlayer({
             state.mirrored ? styles.mirrored : null,
           ]}
         >
-          <Surface contentFit={fill ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
+          <Surface contentFit={fill ? 'cover' : 'contain'} style={styles.surface} />
         </View>
       ) : null}
       {state.failed ? (
@@ -180,6 +184,7 @@ export function WxVideoPlayer({
               controller={controller}
               showTools={showTools}
               showMirror={showMirror}
+              toolsTop={toolsTop}
             />
           </Animated.View>
         </Pressable>
@@ -197,5 +202,8 @@ const styles = StyleSheet.create({
     backgroundColor: WxColors.ink,
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // A sized box, not only pinned edges: the browser's <video> ignores opposite insets and keeps
+  // its natural size, so the fit and the mirror would act on an element larger than the box.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

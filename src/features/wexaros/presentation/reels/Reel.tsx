@@ -15,7 +15,7 @@ import type { PageNavigation } from './pageNavigation';
 import { ReelActions } from './ReelActions';
 import { ReelThumbnail } from './ReelThumbnail';
 import { ReelVideo } from './ReelVideo';
-import { RoundButton } from './RoundButton';
+import { ROUND_BUTTON_SIZE, RoundButton } from './RoundButton';
 import { reelShading } from './shading';
 import { SwipeHint } from './SwipeHint';
 
@@ -24,6 +24,9 @@ const FEATURED = 0xf09a;
 const VIDEO_CAMERA = 0xe04b;
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
+const BACK_TOP = 8;
+/** The player's tools sit in a row of their own under "Volver" and the swipe hint. */
+const TOOLS_BELOW_BACK = BACK_TOP + ROUND_BUTTON_SIZE + 8;
 export type ReelProps = {
   wexaro: Wexaro;
   /** The reel the pager rests on: only it holds a video player. */
@@ -45,10 +48,14 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
 
   return (
     <View testID={`reel.${wexaro.id}`} style={styles.page}>
-      {active ? <ReelVideo wexaro={wexaro} /> : <ReelThumbnail wexaro={wexaro} />}
+      {active ? (
+        <ReelVideo wexaro={wexaro} toolsTop={insets.top + TOOLS_BELOW_BACK} />
+      ) : (
+        <ReelThumbnail wexaro={wexaro} />
+      )}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, reelShading]} />
 
-      <View style={{ position: 'absolute', top: insets.top + 8, left: insets.left + 8 }}>
+      <View style={{ position: 'absolute', top: insets.top + BACK_TOP, left: insets.left + 8 }}>
         <RoundButton
           testID="reel.close"
           icon={BACK}

@@ -13,7 +13,7 @@ import { wexaroPlaybackProvider } from '../providers';
 import { ReelThumbnail } from './ReelThumbnail';
 
 /** The playing layer of the active reel: its reference video, looping, over the thumbnail. */
-export function ReelVideo({ wexaro }: { wexaro: Wexaro }) {
+export function ReelVideo({ wexaro, toolsTop }: { wexaro: Wexaro; toolsTop: number }) {
   const store = useStore();
   const messages = useAppLocalizations();
   const { text } = useAppTheme();
@@ -32,6 +32,7 @@ export function ReelVideo({ wexaro }: { wexaro: Wexaro }) {
         showTools
         showMirror
         fill
+        toolsTop={toolsTop}
         placeholder={<ReelThumbnail wexaro={wexaro} />}
       />
     );

@@ -16,6 +16,8 @@ export type RoundButtonProps = {
   mirrorInRtl?: boolean;
 };
 
+export const ROUND_BUTTON_SIZE = 48;
+
 /** A round 48 × 48 action over a reel. */
 export function RoundButton({
   testID,
@@ -36,9 +38,9 @@ export function RoundButton({
       disabled={!onPress}
       onPress={onPress}
       style={{
-        width: 48,
-        height: 48,
-        borderRadius: 24,
+        width: ROUND_BUTTON_SIZE,
+        height: ROUND_BUTTON_SIZE,
+        borderRadius: ROUND_BUTTON_SIZE / 2,
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: selected ? WxColors.lilac : 'rgba(0, 0, 0, 0.45)',
