@@ -113,10 +113,20 @@ export function isSameOrInside(outer: string, inner: string): boolean {
 
 export const ATOMIC_TEMP_SUFFIX = '.tmp';
 
+let tempCounter = 0;
+
+/** A sibling name no other write of `path` uses, in this process or another tab. */
+function atomicTempName(path: string): string {
+  tempCounter += 1;
+  const random = Math.random().toString(36).slice(2, 10);
+  return `${path}${ATOMIC_TEMP_SUFFIX}-${Date.now().toString(36)}-${tempCounter}-${random}`;
+}
+
 /**
  * Writes a file so that a crash at any moment leaves either the old content or the new content
- * under `path`, never a partial file: the data goes to the sibling `path.tmp` first, which is
- * then renamed over `path`.
+ * under `path`, never a partial file: the data goes to a sibling temp file first, which is then
+ * renamed over `path`. Each write has a temp file of its own, so overlapping writes of one file
+ * (two tabs share the browser's file system) never mix their data: the last rename wins whole.
  */
 export async function writeAtomic(
   fs: AppFileSystem,
@@ -125,8 +135,33 @@ export async function writeAtomic(
   content: string | Uint8Array,
 ): Promise<void> {
   parseRelativePath(path);
-  const temp = `${path}${ATOMIC_TEMP_SUFFIX}`;
-  if (typeof content === 'string') await fs.writeText(root, temp, content);
-  else await fs.writeBytes(root, temp, content);
-  await fs.rename(root, temp, path);
+  const temp = atomicTempName(path);
+  try {
+    if (typeof content === 'string') await fs.writeText(root, temp, content);
+    else await fs.writeBytes(root, temp, content);
+    await fs.rename(root, temp, path);
+  } catch (error) {
+    await fs.delete(root, temp).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Deletes the temp files that crashed `writeAtomic` calls of `path` left behind. Only for a
+ * caller that knows no other write of `path` is under way (it holds the file's lock): a live
+ * write's temp file looks the same.
+ */
+export async function deleteAtomicLeftovers(
+  fs: AppFileSystem,
+  root: FolderRoot,
+  path: string,
+): Promise<void> {
+  parseRelativePath(path);
+  const folder = parentPath(path);
+  const prefix = `${path.slice(folder === '' ? 0 : folder.length + 1)}${ATOMIC_TEMP_SUFFIX}`;
+  for (const name of await fs.list(root, folder)) {
+    if (name === prefix || name.startsWith(`${prefix}-`)) {
+      await fs.delete(root, folder === '' ? name : `${folder}/${name}`);
+    }
+  }
 }

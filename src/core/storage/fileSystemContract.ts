@@ -3,7 +3,12 @@
  * same list runs under Jest (on `NodeFileSystem`) and inside a browser page (on the OPFS one).
  * A case throws an `Error` describing the first difference it finds.
  */
-import { writeAtomic, type AppFileSystem, type FolderRoot } from './fileSystem';
+import {
+  deleteAtomicLeftovers,
+  writeAtomic,
+  type AppFileSystem,
+  type FolderRoot,
+} from './fileSystem';
 
 export interface FileSystemContractCase {
   name: string;
@@ -405,13 +410,40 @@ export const fileSystemContractCases: readonly FileSystemContractCase[] = [
     name: 'writeAtomic: a crash before the rename leaves the old file intact',
     async run(fs) {
       await writeAtomic(fs, 'support', 'queue.json', '{"items":["a","b"]}');
-      // The process died while the new version was half written to the temp file.
+      // Processes died while new versions were half written to temp files.
       await fs.writeText('support', 'queue.json.tmp', '{"items":["a","b","c"');
+      await fs.writeText('support', 'queue.json.tmp-dead-1', '{"items":[');
       check(await fs.readText('support', 'queue.json'), '{"items":["a","b"]}', 'old version');
-      // The next save simply overwrites the leftover.
+      // The next save is not disturbed by the leftovers.
       await writeAtomic(fs, 'support', 'queue.json', '{"items":[]}');
       check(await fs.readText('support', 'queue.json'), '{"items":[]}', 'next save');
-      check(await fs.exists('support', 'queue.json.tmp'), false, 'leftover cleared');
+      // Whoever holds the file's lock may clear them; other files are left alone.
+      await fs.writeText('support', 'queue.json.tmpl', 'not a leftover');
+      await fs.writeText('support', 'other.json.tmp-1', 'not ours');
+      await deleteAtomicLeftovers(fs, 'support', 'queue.json');
+      check(
+        await sortedList(fs, 'support', ''),
+        ['other.json.tmp-1', 'queue.json', 'queue.json.tmpl'],
+        'leftovers cleared',
+      );
+      await writeAtomic(fs, 'support', 'deep/er/state.json', 'x');
+      await fs.writeText('support', 'deep/er/state.json.tmp-2', 'y');
+      await deleteAtomicLeftovers(fs, 'support', 'deep/er/state.json');
+      check(await sortedList(fs, 'support', 'deep/er'), ['state.json'], 'leftover in a folder');
+    },
+  },
+  {
+    name: 'overlapping writeAtomic calls of one file each land whole',
+    async run(fs) {
+      // Two tabs share one file system: their writes may overlap without any lock.
+      const versions = Array.from(
+        { length: 6 },
+        (_, i) => `{"v":${i},"pad":"${'x'.repeat(i * 40)}"}`,
+      );
+      await Promise.all(versions.map((v) => writeAtomic(fs, 'support', 'shared/index.json', v)));
+      const final = await fs.readText('support', 'shared/index.json');
+      if (!versions.includes(final)) throw new Error(`mixed content ${show(final)}`);
+      check(await fs.list('support', 'shared'), ['index.json'], 'no temp file left');
     },
   },
   {
