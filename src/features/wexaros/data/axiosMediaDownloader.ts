@@ -6,11 +6,11 @@ import type { AppFileSystem, FolderRoot } from '@/core/storage/fileSystem';
 import {
   DEFAULT_STALL_TIMEOUT_MS,
   MediaDownloadError,
-  stallWatch,
   type DownloadProgress,
   type MediaDownloader,
   type MediaDownloaderOptions,
 } from './mediaDownload';
+import { watchForStall } from './stallWatch';
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -40,37 +40,30 @@ export class AxiosMediaDownloader implements MediaDownloader {
     path: string,
     onProgress?: DownloadProgress,
   ): Promise<void> {
-    const abort = new AbortController();
-    let stalled = false;
-    const watch = stallWatch(this.stallTimeoutMs, () => {
-      stalled = true;
-      abort.abort();
-    });
     let bytes: Uint8Array;
     try {
-      const response = await this.http.get<unknown>(url, {
-        responseType: 'arraybuffer',
-        transformResponse: [(raw: unknown) => raw],
-        validateStatus: () => true,
-        signal: abort.signal,
-        onDownloadProgress: (event) => {
-          watch.touch();
-          onProgress?.(
-            event.loaded,
-            event.total !== undefined && event.total > 0 ? event.total : null,
-          );
-        },
-      });
+      const response = await watchForStall(this.stallTimeoutMs, ({ signal, touch }) =>
+        this.http.get<unknown>(url, {
+          responseType: 'arraybuffer',
+          transformResponse: [(raw: unknown) => raw],
+          validateStatus: () => true,
+          signal,
+          onDownloadProgress: (event) => {
+            touch();
+            onProgress?.(
+              event.loaded,
+              event.total !== undefined && event.total > 0 ? event.total : null,
+            );
+          },
+        }),
+      );
       if (response.status < 200 || response.status > 299) {
         throw new MediaDownloadError(url, response.status);
       }
       bytes = bytesOf(response.data);
     } catch (error) {
-      if (stalled) throw new ApiException('network');
-      if (error instanceof MediaDownloadError) throw error;
+      if (error instanceof ApiException || error instanceof MediaDownloadError) throw error;
       throw new MediaDownloadError(url, undefined, { cause: error });
-    } finally {
-      watch.stop();
     }
     await this.fs.writeBytes(root, path, bytes);
   }

@@ -6,11 +6,11 @@ import type { AppFileSystem, FolderRoot } from '@/core/storage/fileSystem';
 import {
   DEFAULT_STALL_TIMEOUT_MS,
   MediaDownloadError,
-  stallWatch,
   type DownloadProgress,
   type MediaDownloader,
   type MediaDownloaderOptions,
 } from './mediaDownload';
+import { watchForStall } from './stallWatch';
 
 /**
  * Media downloads on Android through expo-file-system, which streams the body straight into the
@@ -35,26 +35,20 @@ export class ExpoMediaDownloader implements MediaDownloader {
     // The file system knows where its roots are: an empty file there gives the native address.
     await this.fs.writeBytes(root, path, new Uint8Array(0));
     const target = new File(await this.fs.uri(root, path));
-    const abort = new AbortController();
-    let stalled = false;
-    const watch = stallWatch(this.stallTimeoutMs, () => {
-      stalled = true;
-      abort.abort();
-    });
     try {
-      await File.downloadFileAsync(url, target, {
-        idempotent: true,
-        signal: abort.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          watch.touch();
-          onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : null);
-        },
-      });
+      await watchForStall(this.stallTimeoutMs, ({ signal, touch }) =>
+        File.downloadFileAsync(url, target, {
+          idempotent: true,
+          signal,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            touch();
+            onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : null);
+          },
+        }),
+      );
     } catch (error) {
-      if (stalled) throw new ApiException('network');
+      if (error instanceof ApiException) throw error;
       throw new MediaDownloadError(url, undefined, { cause: error });
-    } finally {
-      watch.stop();
     }
   }
 }

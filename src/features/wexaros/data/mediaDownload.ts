@@ -49,22 +49,3 @@ export class MediaDownloadError extends Error {
     );
   }
 }
-
-/**
- * Calls `onStall` when `touch` has not been called for `timeoutMs`. Starts armed; `stop` disarms.
- */
-export function stallWatch(timeoutMs: number, onStall: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const touch = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(onStall, timeoutMs);
-  };
-  touch();
-  return {
-    touch,
-    stop: () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    },
-  };
-}

@@ -12,7 +12,7 @@ import type { WexaroPlayback } from '../domain/wexaroPlayback';
 import { ApiWexarosRepository } from './apiWexarosRepository';
 import { AxiosMediaDownloader } from './axiosMediaDownloader';
 import { MediaDownloadError, type MediaDownloader } from './mediaDownload';
-import { OFFLINE_INDEX, OfflineWexaroStore } from './offlineWexaroStore';
+import { BROKEN_INDEX_PREFIX, OFFLINE_INDEX, OfflineWexaroStore } from './offlineWexaroStore';
 
 const stub = signedInStubForTests('lucia');
 let repository: ApiWexarosRepository;
@@ -20,6 +20,7 @@ let base: string;
 let fs: NodeFileSystem;
 let now: number;
 let store: OfflineWexaroStore;
+let logged: string[];
 
 beforeAll(() => {
   repository = new ApiWexarosRepository(stub.api);
@@ -28,6 +29,7 @@ beforeEach(async () => {
   base = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'wexaro-offline-'));
   fs = new NodeFileSystem(base);
   now = new Date(2025, 5, 1, 10, 0, 0).getTime();
+  logged = [];
   store = makeStore(fs);
 });
 afterEach(() => nodeFs.rm(base, { recursive: true, force: true }));
@@ -37,7 +39,12 @@ function makeStore(
   downloader: MediaDownloader = new AxiosMediaDownloader(files),
 ) {
   // Each copy is stamped one minute after the previous one.
-  return new OfflineWexaroStore({ fs: files, downloader, clock: () => (now += 60_000) });
+  return new OfflineWexaroStore({
+    fs: files,
+    downloader,
+    clock: () => (now += 60_000),
+    logger: { debug: (label, detail) => logged.push(`${label}: ${String(detail)}`) },
+  });
 }
 
 async function challenge(id: string): Promise<[Wexaro, WexaroPlayback]> {
@@ -49,6 +56,9 @@ const indexIds = async () =>
   (JSON.parse(await fs.readText('support', OFFLINE_INDEX)) as { wexaro: { id: string } }[]).map(
     (e) => e.wexaro.id,
   );
+async function until(condition: () => Promise<boolean>) {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 1));
+}
 const stubMedia = (name: string) =>
   nodeFs.readFile(path.resolve(__dirname, '../../../../backend-stub/media', name));
 
@@ -128,21 +138,58 @@ describe('OfflineWexaroStore.save', () => {
   });
 
   it.each([
-    ['the reference video', 'referenceUrl', []],
-    ['the audio track', 'audioUrl', ['reference.mp4']],
+    ['the reference video', 'referenceUrl'],
+    ['the audio track', 'audioUrl'],
   ] as const)(
-    'fails when %s cannot be downloaded, leaving no partial file and the index as it was',
-    async (_name, key, left) => {
+    'fails a first save when %s cannot be downloaded, leaving no folder and the index as it was',
+    async (_name, key) => {
       await store.save(...(await challenge('wx-la-ola')));
       const [wexaro, playback] = await challenge('wx-zigzag');
       const bad = { ...playback, [key]: playback[key].replace(/signature=\w+/, 'signature=0') };
       const failure = await store.save(wexaro, bad).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(MediaDownloadError);
-      expect(await fs.list('support', 'wexaro_offline/wx-zigzag')).toEqual(left);
+      expect(await fs.exists('support', 'wexaro_offline/wx-zigzag')).toBe(false);
       expect(await indexIds()).toEqual(['wx-la-ola']);
       expect(await store.get('wx-zigzag')).toBeNull();
     },
   );
+
+  it.each([
+    ['the reference video', 'referenceUrl'],
+    ['the audio track', 'audioUrl'],
+  ] as const)(
+    'keeps the earlier copy as it was when %s fails to download again',
+    async (_name, key) => {
+      const [wexaro, playback] = await challenge('wx-zigzag');
+      const copy = await store.save(wexaro, playback);
+      const folder = 'wexaro_offline/wx-zigzag';
+      // Mark the earlier files, so a half-replaced copy would show.
+      const files = ['reference.mp4', 'audio.m4a', 'thumb.jpg'];
+      for (const file of files) await fs.writeText('support', `${folder}/${file}`, `old ${file}`);
+      const index = await fs.readText('support', OFFLINE_INDEX);
+
+      const bad = { ...playback, [key]: playback[key].replace(/signature=\w+/, 'signature=0') };
+      await expect(store.save(wexaro, bad)).rejects.toBeInstanceOf(MediaDownloadError);
+      expect((await fs.list('support', folder)).sort()).toEqual([...files].sort());
+      for (const file of files) {
+        expect(await fs.readText('support', `${folder}/${file}`)).toBe(`old ${file}`);
+      }
+      expect(await fs.readText('support', OFFLINE_INDEX)).toBe(index);
+      expect(await store.get('wx-zigzag')).toEqual(copy);
+    },
+  );
+
+  it('drops an earlier copy’s picture when the new download has none', async () => {
+    const [wexaro, playback] = await challenge('wx-zigzag');
+    await store.save(wexaro, playback);
+    const broken = { ...wexaro, thumbnailUrl: `${stub.url}/api/v1/media/wexaros/nope/thumb.jpg` };
+    const copy = await store.save(broken, playback);
+    expect(copy.thumbnailPath).toBeNull();
+    expect((await fs.list('support', 'wexaro_offline/wx-zigzag')).sort()).toEqual([
+      'audio.m4a',
+      'reference.mp4',
+    ]);
+  });
 
   it('reports the reference video up to 0.9, then 1 once everything is in place', async () => {
     const scripted = (total: number | null): MediaDownloader => ({
@@ -207,24 +254,95 @@ describe('OfflineWexaroStore index', () => {
     expect(await store.totalBytes()).toBe(0);
   });
 
-  it.each([
-    ['an object instead of an array', { entries: [] }],
-    ['an entry without "reference_path"', [entry('a', null, { reference_path: undefined })]],
-    ['an entry that is not an object', ['a']],
-  ])('fails every operation on %s', async (_name, index) => {
+  // Two good copies, a and b, each with its folder; c's folder is on disk too.
+  const good = [entry('a', '2025-05-02T10:00:00'), entry('b', '2025-05-01T10:00:00')];
+  const full = JSON.stringify([good[0], good[1], entry('c', '2025-04-01T10:00:00')]);
+  const withPath = (referencePath: string) => [
+    good[0],
+    entry('c', null, { reference_path: referencePath }),
+    good[1],
+  ];
+  it.each<[string, unknown, string[]]>([
+    ['an object instead of a list', { entries: good }, []],
+    ['a string instead of a list', '"a"', []],
+    ['an entry without "reference_path"', withPath(undefined as unknown as string), ['a', 'b']],
+    ['an entry that is not an object', [good[0], 'c', good[1]], ['a', 'b']],
+    ['an entry with an unusable id', [good[0], entry('../c', null), good[1]], ['a', 'b']],
+    ['a path up out of the folder', withPath('../x'), ['a', 'b']],
+    ['a path that climbs out midway', withPath('wexaro_offline/c/../../x'), ['a', 'b']],
+    ['an absolute path', withPath('/etc/wexaro_offline/c/reference.mp4'), ['a', 'b']],
+    ['a path in another copy’s folder', withPath('wexaro_offline/a/reference.mp4'), ['a', 'b']],
+    [
+      'JSON cut short in the last entry',
+      full.slice(0, full.lastIndexOf('"audio_path"')),
+      ['a', 'b'],
+    ],
+    ['JSON cut short in the first entry', full.slice(0, 40), []],
+    ['JSON with garbage after a good start', `${full.slice(0, full.indexOf('},{') + 2)}#!`, ['a']],
+  ])(
+    'reads what it can of an index with %s, keeps the file and tidies up',
+    async (_n, value, readable) => {
+      await withReference('a', 'b', 'c');
+      const text =
+        typeof value === 'string' && !value.startsWith('"') ? value : JSON.stringify(value);
+      await writeIndex(text);
+
+      expect((await store.all()).map((e) => e.wexaro.id)).toEqual(readable);
+      expect(await store.get('c')).toBeNull();
+      expect(logged.filter((l) => l.startsWith('offline index: unreadable'))).not.toEqual([]);
+      // Nothing outside the store's folder was looked at or touched.
+      expect(await nodeFs.readdir(path.join(base, 'support'))).toEqual(['wexaro_offline']);
+
+      await store.remove('a');
+      await store.save(...(await challenge('wx-zigzag')));
+      const kept = readable.filter((id) => id !== 'a');
+      expect(await indexIds()).toEqual(['wx-zigzag', ...kept]);
+      expect((await store.all()).map((e) => e.wexaro.id)).toEqual(['wx-zigzag', ...kept]);
+      // The damaged file is kept once, as it was; every folder left is a listed copy.
+      const names = await fs.list('support', 'wexaro_offline');
+      const aside = names.filter((n) => `wexaro_offline/${n}`.startsWith(BROKEN_INDEX_PREFIX));
+      expect(aside).toHaveLength(1);
+      expect(await fs.readText('support', `wexaro_offline/${aside[0]}`)).toBe(text);
+      expect(names.filter((n) => !n.startsWith('index.json')).sort()).toEqual(
+        ['wx-zigzag', ...kept].sort(),
+      );
+    },
+  );
+
+  it('reads a whole, clean index without logging or keeping anything aside', async () => {
+    await withReference('a', 'b');
+    await writeIndex(good);
+    await store.save(...(await challenge('wx-zigzag')));
+    expect(await indexIds()).toEqual(['wx-zigzag', 'a', 'b']);
+    expect(logged).toEqual([]);
+    expect((await fs.list('support', 'wexaro_offline')).sort()).toEqual([
+      'a',
+      'b',
+      'index.json',
+      'wx-zigzag',
+    ]);
+  });
+
+  it('passes on an index that cannot be read at all, and leaves the copies alone', async () => {
     await withReference('a');
-    await writeIndex(index);
-    const [wexaro, playback] = await challenge('wx-zigzag');
-    for (const call of [
-      () => store.all(),
-      () => store.get('a'),
-      () => store.totalBytes(),
-      () => store.remove('a'),
-      () => store.save(wexaro, playback),
-    ]) {
-      await expect(call()).rejects.toThrow(TypeError);
-    }
-    expect(await fs.exists('support', 'wexaro_offline/a')).toBe(true);
+    await fs.makeFolder('support', OFFLINE_INDEX);
+    await expect(store.all()).rejects.toThrow('No file at');
+    await expect(store.save(...(await challenge('wx-zigzag')))).rejects.toThrow('No file at');
+    await expect(store.remove('b')).rejects.toThrow('No file at');
+    expect(await fs.exists('support', 'wexaro_offline/a/reference.mp4')).toBe(true);
+  });
+
+  it('removes, at the next change, folders that no entry names', async () => {
+    await store.save(...(await challenge('wx-zigzag')));
+    await fs.writeBytes('support', 'wexaro_offline/wx-la-ola/reference.mp4', new Uint8Array(9));
+    await fs.writeText('support', 'wexaro_offline/stray/deep/leftover.txt', 'x');
+    await fs.writeText('support', `${OFFLINE_INDEX}.tmp-crashed`, '[');
+    expect((await store.all()).map((e) => e.wexaro.id)).toEqual(['wx-zigzag']);
+    await store.remove('other');
+    expect((await fs.list('support', 'wexaro_offline')).sort()).toEqual([
+      'index.json',
+      'wx-zigzag',
+    ]);
   });
 
   it('hides a copy whose reference video is gone and drops it at the next change', async () => {
@@ -300,14 +418,17 @@ describe('OfflineWexaroStore under failures and overlap', () => {
     await expect(interrupted.save(...(await challenge('wx-la-ola')))).rejects.toThrow(
       'process died',
     );
-    expect(writes).toEqual([`${OFFLINE_INDEX}.tmp`]);
-    expect(await fs.exists('support', `${OFFLINE_INDEX}.tmp`)).toBe(true);
+    expect(writes).toEqual([expect.stringMatching(/^wexaro_offline\/index\.json\.tmp-/)]);
     expect((await makeStore(fs).all()).map((e) => e.wexaro.id)).toEqual(['wx-zigzag']);
 
     crash = false;
     await interrupted.save(...(await challenge('wx-la-ola')));
     expect(await indexIds()).toEqual(['wx-la-ola', 'wx-zigzag']);
-    expect(await fs.exists('support', `${OFFLINE_INDEX}.tmp`)).toBe(false);
+    expect((await fs.list('support', 'wexaro_offline')).sort()).toEqual([
+      'index.json',
+      'wx-la-ola',
+      'wx-zigzag',
+    ]);
   });
 
   it('keeps every entry when saves and removals overlap', async () => {
@@ -320,6 +441,52 @@ describe('OfflineWexaroStore under failures and overlap', () => {
     ]);
     expect((await indexIds()).sort()).toEqual([...ids].sort());
     expect(await fs.exists('support', 'wexaro_offline/wx-espejito')).toBe(false);
+  });
+
+  /** Writes a few bytes per file after a short random wait, so overlapping calls interleave. */
+  const jittery: MediaDownloader = {
+    async download(_url, root, target) {
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5));
+      await fs.writeBytes(root, target, new Uint8Array(4));
+    },
+  };
+
+  it('keeps every entry when two stores over one folder save at the same time', async () => {
+    // Two tabs, or two holders of a store: each has its own instance over the same files.
+    const [wexaro, playback] = await challenge('wx-zigzag');
+    const stores = [makeStore(fs, jittery), makeStore(fs, jittery)];
+    const ids = Array.from({ length: 24 }, (_, i) => `wx-copy-${i}`);
+    await Promise.all(ids.map((id, i) => stores[i % 2].save({ ...wexaro, id }, playback)));
+    expect((await indexIds()).sort()).toEqual([...ids].sort());
+    await Promise.all(ids.slice(0, 12).map((id, i) => stores[i % 2].remove(id)));
+    expect((await indexIds()).sort()).toEqual(ids.slice(12).sort());
+    expect((await fs.list('support', 'wexaro_offline')).sort()).toEqual(
+      ['index.json', ...ids.slice(12)].sort(),
+    );
+  });
+
+  it('never tidies away the folder of a copy that another store is still saving', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow: MediaDownloader = {
+      async download(url, root, target, onProgress) {
+        if (target.endsWith('reference.mp4.part')) await held;
+        await jittery.download(url, root, target, onProgress);
+      },
+    };
+    const [wexaro, playback] = await challenge('wx-zigzag');
+    const first = makeStore(fs, slow).save({ ...wexaro, id: 'wx-slow' }, playback);
+    await until(async () => fs.exists('support', 'wexaro_offline/wx-slow'));
+    await makeStore(fs, jittery).save({ ...wexaro, id: 'wx-quick' }, playback);
+    expect(await fs.exists('support', 'wexaro_offline/wx-slow')).toBe(true);
+    release();
+    await first;
+    expect(await indexIds()).toEqual(['wx-slow', 'wx-quick']);
+    expect((await fs.list('support', 'wexaro_offline/wx-slow')).sort()).toEqual([
+      'audio.m4a',
+      'reference.mp4',
+      'thumb.jpg',
+    ]);
   });
 
   it('runs two saves of the same challenge one after the other', async () => {

@@ -114,11 +114,10 @@ describe('OfflineWexaros', () => {
 
   it('keeps its list while a reload fails, with the failure in its state', async () => {
     await offline.download(await repository.get('wx-zigzag'));
-    await nodeFs.writeFile(
-      path.join(base, 'support/wexaro_offline/index.json'),
-      '{"not":"a list"}',
-    );
-    await expect(offline.refresh()).rejects.toThrow(TypeError);
+    // A folder where the index should be: the file cannot be read.
+    await nodeFs.rm(path.join(base, 'support/wexaro_offline/index.json'));
+    await nodeFs.mkdir(path.join(base, 'support/wexaro_offline/index.json'));
+    await expect(offline.refresh()).rejects.toThrow('No file at');
     expect(offline.state.state).toBe('hasError');
     expect(listed()).toEqual(['wx-zigzag']);
   });

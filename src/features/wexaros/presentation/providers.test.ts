@@ -88,10 +88,12 @@ describe('challenge and playback providers', () => {
   });
 
   it('fail when the offline index cannot be read, without falling back to the server', async () => {
-    await fs.writeText('support', OFFLINE_INDEX, '{}');
+    // A folder where the index should be: the file cannot be read.
+    await fs.delete('support', OFFLINE_INDEX);
+    await fs.makeFolder('support', OFFLINE_INDEX);
     await stub.control.clearRequests();
-    await expect(store.get(wexaroProvider('wx-zigzag'))).rejects.toThrow(TypeError);
-    await expect(store.get(wexaroPlaybackProvider('wx-zigzag'))).rejects.toThrow(TypeError);
+    await expect(store.get(wexaroProvider('wx-zigzag'))).rejects.toThrow('No file at');
+    await expect(store.get(wexaroPlaybackProvider('wx-zigzag'))).rejects.toThrow('No file at');
     expect(await stub.control.requests()).toEqual([]);
   });
 
@@ -130,7 +132,9 @@ describe('offline providers', () => {
 
     const failing = createStore();
     failing.set(apiClientProvider, stub.api);
-    await fs.writeText('support', OFFLINE_INDEX, '{}');
+    // A folder where the index should be: the file cannot be read.
+    await fs.delete('support', OFFLINE_INDEX);
+    await fs.makeFolder('support', OFFLINE_INDEX);
     failing.set(
       offlineWexaroStoreProvider,
       new OfflineWexaroStore({ fs, downloader: new AxiosMediaDownloader(fs) }),
