@@ -11,6 +11,14 @@ const coreLooksDown = {
   message: 'Core never imports a feature or the shell: define a small interface in core.',
 };
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+// Texts go through WxText, which leaves the text scale to the theme (clamped, applied once).
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message:
+    'Use WxText / WxTextInput from @/core/theme/WxText: they draw at the clamped text scale.',
+};
+const textWrapper = 'src/core/theme/WxText.tsx';
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,7 +43,16 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [stubOnlyInTests] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [rawText], patterns: [stubOnlyInTests] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name='Text']",
+          message: 'Use WxAnimatedText from @/core/theme/WxText.',
+        },
+      ],
+    },
   },
   // Layers only look down.
   {
@@ -45,6 +62,15 @@ module.exports = defineConfig([
   {
     files: ['src/core/**'],
     ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawText], patterns: [coreLooksDown, stubOnlyInTests] },
+      ],
+    },
+  },
+  {
+    files: [textWrapper],
     rules: { 'no-restricted-imports': ['error', { patterns: [coreLooksDown, stubOnlyInTests] }] },
   },
   {

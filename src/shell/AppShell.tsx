@@ -1,15 +1,24 @@
 import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocation } from '@/core/router/useLocation';
+import { WxColors, withOpacity } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+import { WxText } from '@/core/theme/WxText';
 
 import { DESTINATIONS, RAIL_MIN_WIDTH, selectedTabIndex, type Destination } from './destinations';
 import { TabSymbol } from './TabSymbol';
-import { useLocation } from '@/core/router/useLocation';
+import { useColorTransition } from './useColorTransition';
 
-const SELECTED = '#E85D6E';
-const UNSELECTED = '#6F6786';
-const PILL = '#F4F1FF';
+/** The pill of a tab item: lilac wash when selected, the same colour see-through otherwise. */
+export const PILL_SELECTED = WxColors.lilacWash;
+export const PILL_UNSELECTED = withOpacity(WxColors.lilacWash, 0);
+export const PILL_MS = 220;
+export const BAR_COLOR_MS = 200;
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 const tabKey = (d: Destination) => `tab.${d.path.slice(1)}`;
 
@@ -26,23 +35,14 @@ export function AppShell({ children }: { children: ReactNode }) {
       <View style={styles.row}>
         <View testID="shell.rail" style={styles.rail}>
           {DESTINATIONS.map((d, i) => (
-            <Pressable
+            <TabItem
               key={d.path}
-              testID={tabKey(d)}
-              accessibilityRole="button"
-              accessibilityLabel={d.label}
-              accessibilityState={{ selected: i === selected }}
-              aria-selected={i === selected}
+              destination={d}
+              selected={i === selected}
               onPress={() => go(i)}
+              showAvatar={false}
               style={styles.railItem}
-            >
-              <View style={[styles.pill, i === selected && { backgroundColor: PILL }]}>
-                <TabSymbol destination={d} selected={i === selected} showAvatar={false} />
-              </View>
-              <Text style={[styles.label, { color: i === selected ? SELECTED : UNSELECTED }]}>
-                {d.label}
-              </Text>
-            </Pressable>
+            />
           ))}
         </View>
         <View style={styles.divider} />
@@ -60,51 +60,66 @@ export function AppShell({ children }: { children: ReactNode }) {
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const background = useColorTransition(theme.bottomBar.backgroundColor, BAR_COLOR_MS, easeInOut);
   return (
-    <View
+    <Animated.View
       testID="shell.bottomBar"
-
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: background }]}
     >
       {DESTINATIONS.map((d, i) => (
-        <BarItem
+        <TabItem
           key={d.path}
           destination={d}
           selected={i === selected}
           onPress={() => onSelect(i)}
+          showAvatar
+          style={styles.item}
         />
       ))}
-    </View>
+    </Animated.View>
   );
 }
 
-function BarItem({
+function TabItem({
   destination,
   selected,
   onPress,
+  showAvatar,
+  style,
 }: {
   destination: Destination;
   selected: boolean;
   onPress: () => void;
+  showAvatar: boolean;
+  style: object;
 }) {
-  const color = selected ? SELECTED : UNSELECTED;
+  const { bottomBar } = useAppTheme();
+  const label = selected ? bottomBar.selectedLabelStyle : bottomBar.unselectedLabelStyle;
+  const pill = useColorTransition(selected ? PILL_SELECTED : PILL_UNSELECTED, PILL_MS, easeOutBack);
+  const key = tabKey(destination);
   return (
     <Pressable
-      testID={tabKey(destination)}
+      testID={key}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ borderless: false, radius: 20 }}
-      style={styles.item}
+      style={style}
     >
-      <View style={[styles.pill, selected && { backgroundColor: PILL }]}>
-        <TabSymbol destination={destination} selected={selected} showAvatar />
-      </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }]}>
+      <Animated.View testID={`${key}.pill`} style={[styles.pill, { backgroundColor: pill }]}>
+        <TabSymbol destination={destination} selected={selected} showAvatar={showAvatar} />
+      </Animated.View>
+      <WxText
+        testID={`${key}.label`}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[label, styles.label]}
+      >
         {destination.label}
-      </Text>
+      </WxText>
     </Pressable>
   );
 }
@@ -112,11 +127,17 @@ function BarItem({
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
-  rail: { width: 96, backgroundColor: '#FFFFFF', paddingTop: 16, gap: 12, alignItems: 'center' },
+  rail: {
+    width: 96,
+    backgroundColor: WxColors.white,
+    paddingTop: 16,
+    gap: 12,
+    alignItems: 'center',
+  },
   railItem: { alignItems: 'center', paddingVertical: 4 },
-  divider: { width: 1, backgroundColor: '#EBE4F5' },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', minHeight: 72 },
+  divider: { width: 1, backgroundColor: WxColors.line },
+  bar: { flexDirection: 'row', minHeight: 72 },
   item: { flex: 1, height: 72, alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 4 },
-  label: { marginTop: 2, fontSize: 14, fontWeight: '700', fontFamily: 'Nunito' },
+  label: { marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { FontFamilies } from '@/core/theme/fontFamilies';
@@ -46,7 +47,7 @@ export function WxAvatar({ name, photo, size, ring = false, testID }: WxAvatarPr
           />
         )
       ) : (
-        <Text
+        <WxText
           allowFontScaling={false}
           style={{
             fontFamily: FontFamilies.baloo,
@@ -58,7 +59,7 @@ export function WxAvatar({ name, photo, size, ring = false, testID }: WxAvatarPr
           }}
         >
           {avatarInitial(name)}
-        </Text>
+        </WxText>
       )}
     </View>
   );

@@ -5,11 +5,11 @@ import {
   Easing,
   Platform,
   Pressable,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { haptics } from '@/core/feedback/haptics';
 import { WxColors, withOpacity } from '@/core/theme/colors';
@@ -168,14 +168,14 @@ export function WxButton({
                   style={{ marginRight: 8 }}
                 />
               ) : null}
-              <Text
+              <WxText
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 minimumFontScale={0.5}
                 style={[textStyle, { color: look.content, flexShrink: 1 }]}
               >
                 {label}
-              </Text>
+              </WxText>
             </View>
           )}
         </FadeIn>

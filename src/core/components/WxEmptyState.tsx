@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -31,7 +32,7 @@ export function WxEmptyState({
     <View testID={testID} style={{ alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       <View style={{ width: '100%', maxWidth: 360, alignItems: 'center' }}>
         {emoji ? (
-          <Text
+          <WxText
             style={{
               fontSize: theme.fontSize(64),
               lineHeight: theme.fontSize(80),
@@ -39,16 +40,16 @@ export function WxEmptyState({
             }}
           >
             {emoji}
-          </Text>
+          </WxText>
         ) : (
           <WxLogo size={88} />
         )}
         <View style={{ height: 24 }} />
-        <Text style={[text.headlineMedium, { textAlign: 'center' }]}>{title}</Text>
+        <WxText style={[text.headlineMedium, { textAlign: 'center' }]}>{title}</WxText>
         <View style={{ height: 8 }} />
-        <Text style={[text.bodyLarge, { color: WxColors.inkSoft, textAlign: 'center' }]}>
+        <WxText style={[text.bodyLarge, { color: WxColors.inkSoft, textAlign: 'center' }]}>
           {message}
-        </Text>
+        </WxText>
         {actionLabel !== undefined && onAction !== undefined ? (
           <>
             <View style={{ height: 24 }} />

@@ -1,4 +1,5 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { iconFontStyle } from '@/core/theme/iconFont';
@@ -31,7 +32,7 @@ export function WxIcon({
   testID,
 }: WxIconProps) {
   return (
-    <Text
+    <WxText
       testID={testID}
       allowFontScaling={false}
       accessible={false}
@@ -53,6 +54,6 @@ export function WxIcon({
       ]}
     >
       {String.fromCodePoint(codePoint)}
-    </Text>
+    </WxText>
   );
 }

@@ -1,5 +1,6 @@
 import { useContext } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isApiException } from '@/core/network/apiException';
@@ -34,9 +35,9 @@ export function WxOfflineNotice({ onRetry }: WxOfflineNoticeProps) {
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <WxIcon codePoint={CLOUD_OFF} size={20} color={WxColors.ink} />
         <View style={{ width: 8 }} />
-        <Text style={[text.bodySmall, { color: WxColors.ink, flex: 1 }]}>
+        <WxText style={[text.bodySmall, { color: WxColors.ink, flex: 1 }]}>
           Sin conexión. Esto es lo último que vimos.
-        </Text>
+        </WxText>
         <Pressable
           testID="offline.retry"
           accessibilityRole="button"
@@ -52,7 +53,7 @@ export function WxOfflineNotice({ onRetry }: WxOfflineNoticeProps) {
             justifyContent: 'center',
           }}
         >
-          <Text style={[text.labelLarge, { color: retryColor }]}>Reintentar</Text>
+          <WxText style={[text.labelLarge, { color: retryColor }]}>Reintentar</WxText>
         </Pressable>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -25,11 +26,11 @@ export function WxPageHeader({ title, subtitle, trailing }: WxPageHeaderProps) {
       }}
     >
       <View style={{ flex: 1 }}>
-        <Text accessibilityRole="header" style={text.headlineLarge}>
+        <WxText accessibilityRole="header" style={text.headlineLarge}>
           {title}
-        </Text>
+        </WxText>
         <View style={{ height: 4 }} />
-        <Text style={[text.bodyLarge, { color: WxColors.inkSoft }]}>{subtitle}</Text>
+        <WxText style={[text.bodyLarge, { color: WxColors.inkSoft }]}>{subtitle}</WxText>
       </View>
       {trailing ?? null}
     </View>

@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -9,6 +8,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
+import { WxTextInput, type WxTextInputHandle } from '@/core/theme/WxText';
 
 import { AppTheme } from '@/core/theme/appTheme';
 import { WxColors } from '@/core/theme/colors';
@@ -39,6 +39,8 @@ export type WxTextFieldProps = {
   /** The stable key, set on the text input itself. */
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The input itself, e.g. to move the focus to it from the field before. */
+  ref?: Ref<WxTextInputHandle>;
 };
 
 const CONTENT_TYPES: Partial<Record<string, TextInputProps['textContentType']>> = {
@@ -65,6 +67,7 @@ export function WxTextField({
   error = false,
   testID,
   style,
+  ref,
 }: WxTextFieldProps) {
   const theme = useAppTheme();
   // Taken from `obscure` once; afterwards only the eye changes it.
@@ -96,7 +99,8 @@ export function WxTextField({
         color={WxColors.inkSoft}
         style={{ marginLeft: 12 }}
       />
-      <TextInput
+      <WxTextInput
+        ref={ref}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -114,6 +118,8 @@ export function WxTextField({
         textContentType={autoComplete ? CONTENT_TYPES[autoComplete] : undefined}
         importantForAutofill={autoComplete ? 'yes' : 'auto'}
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text ?? value)}
+        // "next" hands the focus on without dropping the keyboard in between.
+        submitBehavior={inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
         editable={enabled}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

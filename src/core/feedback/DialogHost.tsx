@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 import { useSyncExternalStore } from 'react';
 
 import { WxColors, withOpacity } from '@/core/theme/colors';
@@ -47,11 +48,11 @@ function DialogCard({ dialog, overlays }: { dialog: OpenDialog; overlays: Overla
         aria-modal
         style={styles.card}
       >
-        <Text style={text.headlineSmall}>{dialog.title}</Text>
+        <WxText style={text.headlineSmall}>{dialog.title}</WxText>
         {dialog.message ? (
-          <Text style={[text.bodyMedium, { color: WxColors.inkSoft, marginTop: 16 }]}>
+          <WxText style={[text.bodyMedium, { color: WxColors.inkSoft, marginTop: 16 }]}>
             {dialog.message}
-          </Text>
+          </WxText>
         ) : null}
         <View style={styles.actions}>
           {dialog.actions.map((action, index) => (
@@ -85,9 +86,9 @@ function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPr
         marginLeft: 8,
       }}
     >
-      <Text style={[text.labelLarge, { color: filled ? WxColors.white : WxColors.coralDark }]}>
+      <WxText style={[text.labelLarge, { color: filled ? WxColors.white : WxColors.coralDark }]}>
         {action.label}
-      </Text>
+      </WxText>
     </Pressable>
   );
 }

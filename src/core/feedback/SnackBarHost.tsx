@@ -1,5 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WxColors } from '@/core/theme/colors';
@@ -59,7 +60,7 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
           shadowOffset: { width: 0, height: 3 },
         }}
       >
-        <Text style={[theme.snackBar.textStyle, { flex: 1 }]}>{snackBar.text}</Text>
+        <WxText style={[theme.snackBar.textStyle, { flex: 1 }]}>{snackBar.text}</WxText>
         {snackBar.action ? (
           <Pressable
             testID="snackbar.action"
@@ -71,9 +72,9 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
             }}
             style={{ paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 }}
           >
-            <Text style={[theme.text.labelLarge, { color: WxColors.coralLight }]}>
+            <WxText style={[theme.text.labelLarge, { color: WxColors.coralLight }]}>
               {snackBar.action.label}
-            </Text>
+            </WxText>
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,6 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
+import { useAppTheme } from '@/core/theme/themeContext';
+import { WxText } from '@/core/theme/WxText';
 
 /** Stands in for a page that is not built yet: shows its path and arguments. */
 export function PlaceholderPage({
@@ -8,16 +10,17 @@ export function PlaceholderPage({
   path: string;
   params?: Readonly<Record<string, string | null | undefined>>;
 }) {
+  const { text } = useAppTheme();
   const shown = Object.entries(params).filter(([, v]) => v !== undefined);
   return (
     <ScrollView testID="placeholder.page" contentContainerStyle={{ padding: 24, gap: 8 }}>
-      <Text testID="placeholder.path" style={{ fontSize: 18, fontWeight: '700' }}>
+      <WxText testID="placeholder.path" style={text.titleMedium}>
         {path}
-      </Text>
+      </WxText>
       {shown.map(([key, value]) => (
-        <Text key={key} testID={`placeholder.param.${key}`}>
+        <WxText key={key} testID={`placeholder.param.${key}`} style={text.bodyMedium}>
           {key}: {value ?? 'null'}
-        </Text>
+        </WxText>
       ))}
     </ScrollView>
   );

@@ -5,7 +5,7 @@ import { AppTheme } from './appTheme';
 import { WxColors } from './colors';
 import { appFontSources } from './fontSources';
 import { loadAppFonts } from './loadAppFonts';
-import { clampTextScale, textScaleCorrection } from './textScale';
+import { clampTextScale } from './textScale';
 import { AppThemeProvider, useAppTheme } from './themeContext';
 import type { TextStyleName } from './typography';
 
@@ -36,10 +36,6 @@ describe('text scale', () => {
     [Number.NaN, 1.0],
   ])('a system scale of %s shows text at %s', (system, shown) => {
     expect(clampTextScale(system)).toBeCloseTo(shown);
-    // React Native multiplies by the system scale itself; the theme pre-corrects for it.
-    const effective =
-      Number.isFinite(system) && system > 0 ? textScaleCorrection(system) * system : 1;
-    expect(effective).toBeCloseTo(shown);
   });
 
   function Probe({ name }: { name: TextStyleName }) {
@@ -50,21 +46,22 @@ describe('text scale', () => {
   }
 
   it.each([
-    [1.0, 'bodyLarge', 16, 16 * 1.35],
-    [2.0, 'bodyLarge', (16 * 1.3) / 2, (16 * 1.35 * 1.3) / 2],
-    [0.85, 'displayLarge', 40 / 0.85, (40 * 1.2) / 0.85],
+    [1.0, 'bodyLarge', 16, 16 * 1.35, 64],
+    [2.0, 'bodyLarge', 16 * 1.3, 16 * 1.35 * 1.3, 64 * 1.3],
+    [0.85, 'displayLarge', 40, 40 * 1.2, 64],
+    [1.15, 'labelMedium', 14 * 1.15, 14 * 1.35 * 1.15, 64 * 1.15],
   ] as const)(
-    'the provider at system scale %s sizes %s for the clamped scale',
-    (scale, name, size, line) => {
+    'the provider at system scale %s sizes %s at the clamped scale',
+    (scale, name, size, line, emoji) => {
       const view = render(
         <AppThemeProvider fontScale={scale}>
           <Probe name={name} />
         </AppThemeProvider>,
       );
-      const [s, l, emoji] = String(view.getByTestId('probe').props.children).split('/').map(Number);
+      const [s, l, e] = String(view.getByTestId('probe').props.children).split('/').map(Number);
       expect(s).toBeCloseTo(size);
       expect(l).toBeCloseTo(line);
-      expect(emoji).toBeCloseTo(64 * textScaleCorrection(scale));
+      expect(e).toBeCloseTo(emoji);
     },
   );
 

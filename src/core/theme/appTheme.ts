@@ -57,10 +57,11 @@ export type AppThemeData = {
   readonly fontFamily: string;
   readonly pageBackground: string;
   /**
-   * Factor the theme's font sizes were multiplied by to hold the clamped text scale (1 in the
-   * plain theme); components multiply their own fixed font sizes by it through `fontSize`.
+   * The clamped text scale the theme's font sizes were multiplied by (1 in the plain theme);
+   * components multiply their own fixed font sizes by it through `fontSize`. Texts are drawn
+   * with the system's scaling off (`WxText`), so this is the only scaling they get.
    */
-  readonly textScaleCorrection: number;
+  readonly textScale: number;
   fontSize(size: number): number;
   readonly appBar: {
     readonly backgroundColor: string;
@@ -125,7 +126,7 @@ function inputBorder(color: string, width = 1.5): InputBorder {
   return { borderRadius: Measures.inputRadius, borderColor: color, borderWidth: width };
 }
 
-function build(text: WxTextTheme, correction: number): AppThemeData {
+function build(text: WxTextTheme, textScale: number): AppThemeData {
   const c = WxColors;
   const buttonText = atWeight(text.titleMedium, 700);
   return {
@@ -152,8 +153,8 @@ function build(text: WxTextTheme, correction: number): AppThemeData {
     text,
     fontFamily: FontFamilies.nunito,
     pageBackground: c.cream,
-    textScaleCorrection: correction,
-    fontSize: (size) => size * correction,
+    textScale,
+    fontSize: (size) => size * textScale,
     appBar: {
       backgroundColor: 'transparent',
       iconColor: c.ink,
@@ -220,9 +221,9 @@ export const AppTheme = {
     return build(buildTextTheme(), 1);
   },
 
-  /** The light theme with its font sizes corrected so text shows at the clamped scale. */
-  lightForTextScale(correction: number): AppThemeData {
-    return build(scaleTextTheme(buildTextTheme(), correction), correction);
+  /** The light theme with its font sizes multiplied by the (already clamped) text scale. */
+  lightForTextScale(textScale: number): AppThemeData {
+    return build(scaleTextTheme(buildTextTheme(), textScale), textScale);
   },
 
   /** An outlined input border: all corners at radius 16, a side of the colour and width. */

@@ -6,12 +6,3 @@ export function clampTextScale(systemScale: number): number {
   if (!Number.isFinite(systemScale) || systemScale <= 0) return MIN_TEXT_SCALE;
   return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, systemScale));
 }
-
-/**
- * React Native multiplies every scalable font size by the system scale itself, so the theme's
- * sizes are pre-multiplied by this factor: size × factor × system scale = size × clamped scale.
- */
-export function textScaleCorrection(systemScale: number): number {
-  if (!Number.isFinite(systemScale) || systemScale <= 0) return 1;
-  return clampTextScale(systemScale) / systemScale;
-}

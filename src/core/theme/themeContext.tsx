@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { AppTheme, type AppThemeData } from './appTheme';
-import { textScaleCorrection } from './textScale';
+import { clampTextScale } from './textScale';
 
 const plainTheme = AppTheme.light();
 
@@ -10,9 +10,9 @@ const plainTheme = AppTheme.light();
 const ThemeContext = createContext<AppThemeData>(plainTheme);
 
 /**
- * Installs the light theme for everything below it, with its text sizes corrected so that the
- * system's text size shows clamped to 1.0–1.3. `fontScale` is the system's text scale; by
- * default the window's.
+ * Installs the light theme for everything below it, with its text sizes multiplied by the
+ * system's text scale clamped to 1.0–1.3. `fontScale` is the system's text scale; by default the
+ * window's. Texts draw through `WxText`, which keeps React Native from scaling them a second time.
  */
 export function AppThemeProvider({
   fontScale,
@@ -22,11 +22,10 @@ export function AppThemeProvider({
   children: ReactNode;
 }) {
   const window = useWindowDimensions();
-  const scale = fontScale ?? window.fontScale;
-  const correction = textScaleCorrection(scale);
+  const scale = clampTextScale(fontScale ?? window.fontScale);
   const theme = useMemo(
-    () => (correction === 1 ? plainTheme : AppTheme.lightForTextScale(correction)),
-    [correction],
+    () => (scale === 1 ? plainTheme : AppTheme.lightForTextScale(scale)),
+    [scale],
   );
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

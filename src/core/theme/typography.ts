@@ -60,7 +60,7 @@ export function withColor(style: WxTextStyle, color: string): WxTextStyle {
   return { ...style, color };
 }
 
-/** Every size of a text theme multiplied by a factor (the text-scale correction). */
+/** Every size of a text theme multiplied by a factor (the clamped text scale). */
 export function scaleTextTheme(theme: WxTextTheme, factor: number): WxTextTheme {
   if (factor === 1) return theme;
   const scaled = {} as { [name in TextStyleName]: WxTextStyle };

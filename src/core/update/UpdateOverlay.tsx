@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxButton } from '@/core/components/WxButton';
 import { WxIcon } from '@/core/components/WxIcon';
@@ -30,16 +31,16 @@ export function UpdateOverlay({ update, onLater, open }: UpdateOverlayProps) {
     <View style={styles.scrim}>
       <View testID="update.dialog" style={styles.card} accessibilityViewIsModal>
         <WxIcon codePoint={INSTALL_MOBILE} size={48} color={WxColors.coral} style={styles.icon} />
-        <Text style={[theme.text.headlineSmall, styles.gap16]} accessibilityRole="header">
+        <WxText style={[theme.text.headlineSmall, styles.gap16]} accessibilityRole="header">
           {update.mandatory ? 'Necesitas actualizar' : '¡Hay una versión nueva!'}
-        </Text>
-        <Text style={[theme.text.bodyMedium, styles.gap8]}>
+        </WxText>
+        <WxText style={[theme.text.bodyMedium, styles.gap8]}>
           {l10n.updateBody(update.version, AppUpdate.sizeMegabytes(update))}
-        </Text>
+        </WxText>
         {notes !== '' ? (
-          <Text style={[theme.text.bodySmall, { color: WxColors.inkSoft }, styles.gap8]}>
+          <WxText style={[theme.text.bodySmall, { color: WxColors.inkSoft }, styles.gap8]}>
             {notes}
-          </Text>
+          </WxText>
         ) : null}
         <View style={styles.gap24} />
         {canOpen ? (

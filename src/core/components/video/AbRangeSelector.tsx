@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors, withOpacity } from '@/core/theme/colors';
 import { atWeight } from '@/core/theme/typography';
@@ -82,7 +83,7 @@ export function AbRangeSelector({ loop, lengthMs, onChanged }: AbRangeSelectorPr
 
   return (
     <View style={{ alignItems: 'center' }}>
-      <Text style={[atWeight(text.labelLarge, 700), { color: WxColors.white }]}>{label}</Text>
+      <WxText style={[atWeight(text.labelLarge, 700), { color: WxColors.white }]}>{label}</WxText>
       <View
         testID="player.abloop.range"
         accessibilityLabel={label}

@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { atWeight } from '@/core/theme/typography';
@@ -41,7 +42,7 @@ export function PillButton({ label, selected, icon, onPress, testID }: PillButto
           <WxIcon codePoint={icon} size={16} color={WxColors.white} />
         </View>
       ) : null}
-      <Text style={[atWeight(text.labelLarge, 700), { color: WxColors.white }]}>{label}</Text>
+      <WxText style={[atWeight(text.labelLarge, 700), { color: WxColors.white }]}>{label}</WxText>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -13,9 +14,9 @@ export function PlayerError() {
       testID="player.error"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
     >
-      <Text style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
+      <WxText style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
         {PLAYER_ERROR_TEXT}
-      </Text>
+      </WxText>
     </View>
   );
 }

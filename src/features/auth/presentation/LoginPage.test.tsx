@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { createAppStore } from '@/core/state/store';
+import { FontFamilies } from '@/core/theme/fontFamilies';
+import { AppThemeProvider } from '@/core/theme/themeContext';
+import { setSystemFontScale } from '@/testing/systemFontScale';
 import { AppLocalizationsProvider } from '@/l10n/context';
 
 import type { AuthRepository } from '../domain/authRepository';
@@ -38,9 +42,11 @@ function renderPage(login: AuthRepository['login']) {
   store.set(sessionControllerProvider, controller);
   render(
     <Provider store={store}>
-      <AppLocalizationsProvider>
-        <LoginPage />
-      </AppLocalizationsProvider>
+      <AppThemeProvider>
+        <AppLocalizationsProvider>
+          <LoginPage />
+        </AppLocalizationsProvider>
+      </AppThemeProvider>
     </Provider>,
   );
   return { calls, controller, announce: (code: string) => act(() => announce(code)) };
@@ -128,5 +134,100 @@ describe('LoginPage', () => {
     const { controller } = renderPage(async () => lucia);
     await act(() => controller.logout());
     expect(screen.queryByTestId('login.reason')).toBeNull();
+  });
+});
+
+describe('LoginPage text size', () => {
+  let undoScale: (() => void) | null = null;
+  // The logo's entrance stays still, so no frame lands after a case has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    undoScale?.();
+    undoScale = null;
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  const sizeOf = (element: { props: { style: unknown } }) => {
+    const { fontSize, lineHeight, fontFamily } = StyleSheet.flatten(element.props.style as never);
+    return { fontSize, lineHeight, fontFamily };
+  };
+
+  it.each([
+    [0.8, 1.0],
+    [1.3, 1.3],
+    [2.0, 1.3],
+  ])('at a system size of %s draws every text at the theme size × %s, once', (system, f) => {
+    undoScale = setSystemFontScale(system);
+    renderPage(async () => lucia);
+    const texts: [string, number, number, string][] = [
+      ['¡Hola otra vez!', 26, 1.2, FontFamilies.baloo],
+      ['Entra para ver los retos de la pandilla', 16, 1.35, FontFamilies.nunito],
+      ['Entrar', 17, 1.35, FontFamilies.nunitoBold],
+      [
+        '¿Problemas para entrar? Pide ayuda a quien te creó la cuenta.',
+        13,
+        1.35,
+        FontFamilies.nunito,
+      ],
+    ];
+    for (const [text, size, line, family] of texts) {
+      const s = sizeOf(screen.getByText(text));
+      expect(s.fontFamily).toBe(family);
+      expect(s.fontSize).toBeCloseTo(size * f);
+      expect(s.lineHeight).toBeCloseTo(size * line * f);
+    }
+    for (const field of ['login.username', 'login.password']) {
+      expect(sizeOf(screen.getByTestId(field)).fontSize).toBeCloseTo(16 * f);
+    }
+    // React Native scales none of them by itself, icons included.
+    const hosts = screen.UNSAFE_root.findAll(
+      (node) => node.type === 'Text' || node.type === 'TextInput',
+    );
+    expect(hosts.length).toBeGreaterThan(6);
+    for (const host of hosts) expect(host.props.allowFontScaling).toBe(false);
+  });
+
+  it.each([1, 2, 3])('leaves the subtitle its whole height when it wraps to %d lines', (lines) => {
+    undoScale = setSystemFontScale(1.3);
+    renderPage(async () => lucia);
+    const line = 16 * 1.35 * 1.3;
+    const measured = 4 + lines * line;
+    const text = screen.getByTestId('login.subtitle');
+    fireEvent(text.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: measured } },
+    });
+    const box = StyleSheet.flatten(screen.getByTestId('login.subtitleBox').props.style);
+    expect(box.overflow).toBe('hidden');
+    // No height of its own with the keyboard down: the box is as tall as its text.
+    expect(box.height ?? measured).toBeGreaterThanOrEqual(measured);
+  });
+});
+
+describe('LoginPage keyboard actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('moves from the user name to the password on "next", and signs in on "done"', async () => {
+    const { calls } = renderPage(async () => lucia);
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockClear();
+    await type('lucia', 'pandilla123');
+    expect(screen.getByTestId('login.username').props.returnKeyType).toBe('next');
+    fireEvent(screen.getByTestId('login.username'), 'submitEditing', {
+      nativeEvent: { text: 'lucia' },
+    });
+    expect(focus).toHaveBeenCalledTimes(1);
+    const focused = focus.mock.contexts[0] as { props: { testID?: string } };
+    expect(focused.props.testID).toBe('login.password');
+    expect(calls).toEqual([]);
+
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing', {
+      nativeEvent: { text: 'pandilla123' },
+    });
+    await waitFor(() => expect(calls).toEqual([['lucia', 'pandilla123']]));
   });
 });

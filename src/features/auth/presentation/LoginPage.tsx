@@ -1,14 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
+import { WxText, type WxTextInputHandle } from '@/core/theme/WxText';
 
 import { useAnimatedNumber } from '@/core/animation/useAnimatedNumber';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -65,6 +58,8 @@ export function LoginPage() {
       ? reasonNotice(session.reasonCode)
       : null;
   const subtitle = theme.text.bodyLarge;
+  const [subtitleHeight, setSubtitleHeight] = useState<number | null>(null);
+  const passwordField = useRef<WxTextInputHandle>(null);
   const gap = lerp(32, 16, k);
 
   return (
@@ -96,7 +91,7 @@ export function LoginPage() {
               <WxBrandLogo width={lerp(240, 96, k)} semanticLabel="WeXaRo" />
             </Animated.View>
             <View style={{ height: gap }} />
-            <Text
+            <WxText
               accessibilityRole="header"
               style={[
                 blend(theme.text.headlineLarge, theme.text.titleLarge, k),
@@ -104,19 +99,28 @@ export function LoginPage() {
               ]}
             >
               ¡Hola otra vez!
-            </Text>
+            </WxText>
             <View
+              testID="login.subtitleBox"
               style={{
                 opacity: 1 - k,
-                height: (4 + subtitle.lineHeight) * (1 - k),
+                // Folds by the measured height: the line may wrap on a narrow phone or at a large
+                // text size, so one line height would cut it off.
+                height: k === 0 || subtitleHeight === null ? undefined : subtitleHeight * (1 - k),
                 overflow: 'hidden',
               }}
             >
-              <Text
-                style={[subtitle, { color: WxColors.inkSoft, textAlign: 'center', marginTop: 4 }]}
+              <View
+                style={{ paddingTop: 4 }}
+                onLayout={(event) => setSubtitleHeight(event.nativeEvent.layout.height)}
               >
-                Entra para ver los retos de la pandilla
-              </Text>
+                <WxText
+                  testID="login.subtitle"
+                  style={[subtitle, { color: WxColors.inkSoft, textAlign: 'center' }]}
+                >
+                  Entra para ver los retos de la pandilla
+                </WxText>
+              </View>
             </View>
             <View style={{ height: gap }} />
             {reason !== null && (
@@ -133,11 +137,13 @@ export function LoginPage() {
               prefixIcon={0xf20b}
               inputAction="next"
               autoComplete="username"
+              onSubmitted={() => passwordField.current?.focus()}
               enabled={!form.busy}
             />
             <View style={{ height: 16 }} />
             <WxTextField
               testID="login.password"
+              ref={passwordField}
               value={form.password}
               onChangeText={form.setPassword}
               hint="Tu contraseña"
@@ -171,9 +177,9 @@ export function LoginPage() {
               onPressed={() => void form.submit()}
             />
             <View style={{ height: 24 }} />
-            <Text style={[theme.text.bodySmall, { textAlign: 'center' }]}>
+            <WxText style={[theme.text.bodySmall, { textAlign: 'center' }]}>
               ¿Problemas para entrar? Pide ayuda a quien te creó la cuenta.
-            </Text>
+            </WxText>
           </View>
         </ScrollView>
       </SafeAreaView>

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Animated, Platform, Text, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { useAnimatedNumber } from '@/core/animation/useAnimatedNumber';
 
@@ -59,7 +60,7 @@ export function Notice({
           <WxIcon codePoint={icon} size={22} color="#E85D6E" />
         </View>
       )}
-      <Text style={[theme.text.bodyMedium, { flex: 1 }]}>{text}</Text>
+      <WxText style={[theme.text.bodyMedium, { flex: 1 }]}>{text}</WxText>
     </Animated.View>
   );
 }

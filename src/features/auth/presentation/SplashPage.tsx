@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Easing, Platform, useWindowDimensions, View } from 'react-native';
+import { WxAnimatedText } from '@/core/theme/WxText';
 
 import { useAnimatedNumber } from '@/core/animation/useAnimatedNumber';
 
@@ -63,9 +64,9 @@ export function SplashPage() {
           <WxBrandLogo width={splashLogoWidth(width)} semanticLabel="WeXaRo" />
         </Animated.View>
         <View style={{ height: 24 }} />
-        <Animated.Text style={[theme.text.bodyLarge, { color: WxColors.inkSoft, opacity: line }]}>
+        <WxAnimatedText style={[theme.text.bodyLarge, { color: WxColors.inkSoft, opacity: line }]}>
           los retos de la pandilla
-        </Animated.Text>
+        </WxAnimatedText>
       </View>
     </WxBlobBackground>
   );

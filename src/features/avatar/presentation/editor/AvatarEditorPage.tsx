@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { confirmarBorrado } from '@/core/components/confirmarBorrado';
@@ -109,7 +110,7 @@ export function AvatarEditorPage() {
       />
       <EditorPreview state={state} onSorprendeme={() => editor.sorprendeme()} />
       {state.error !== null ? (
-        <Text
+        <WxText
           accessibilityLiveRegion="polite"
           style={[
             theme.text.bodyMedium,
@@ -117,7 +118,7 @@ export function AvatarEditorPage() {
           ]}
         >
           {state.error}
-        </Text>
+        </WxText>
       ) : null}
       <ScrollView
         style={{ flex: 1 }}

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -58,9 +59,9 @@ export function EditorPreview({
         }}
       >
         <WxUserAvatarOf name="" avatar={state.avatar} photoUrl={state.photoUrl} size={28} />
-        <Text style={[text.bodySmall, { color: WxColors.white, marginLeft: 4, marginRight: 16 }]}>
+        <WxText style={[text.bodySmall, { color: WxColors.white, marginLeft: 4, marginRight: 16 }]}>
           {EditorTexts.asiSeVe}
-        </Text>
+        </WxText>
         <TextAction
           label={EditorTexts.sorprendeme}
           icon={SURPRISE_ICON}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
@@ -45,13 +46,13 @@ export function EditorTitleBar({
       >
         <WxIcon codePoint={BACK_ICON} size={24} color={appBar.iconColor ?? WxColors.ink} />
       </Pressable>
-      <Text
+      <WxText
         accessibilityRole="header"
         numberOfLines={1}
         style={[appBar.titleStyle, { flex: 1, marginLeft: 8 }]}
       >
         {title}
-      </Text>
+      </WxText>
       {trailing}
     </View>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { useAppTheme } from '@/core/theme/themeContext';
 
@@ -7,12 +8,12 @@ import { useAppTheme } from '@/core/theme/themeContext';
 export function SectionTitle({ title }: { title: string }) {
   const { text } = useAppTheme();
   return (
-    <Text
+    <WxText
       accessibilityRole="header"
       style={[text.titleMedium, { marginHorizontal: 24, marginTop: 16, marginBottom: 4 }]}
     >
       {title}
-    </Text>
+    </WxText>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { withOpacity, WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -33,14 +34,14 @@ export function ModeChip({
         opacity: enabled ? 1 : 0.5,
       }}
     >
-      <Text
+      <WxText
         style={[
           chip.labelStyle,
           { color: enabled ? WxColors.ink : withOpacity(WxColors.ink, 0.6) },
         ]}
       >
         {label}
-      </Text>
+      </WxText>
     </Pressable>
   );
 }

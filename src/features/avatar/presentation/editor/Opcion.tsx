@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -44,13 +45,13 @@ export function Opcion({ label, selected, onPress, color, avatar }: OpcionProps)
       >
         {avatar ? <MascotThumb avatar={avatar} size={CIRCLE - 2 * border} /> : null}
       </View>
-      <Text
+      <WxText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[theme.text.bodySmall, { marginTop: 4, maxWidth: 66 }]}
       >
         {label}
-      </Text>
+      </WxText>
     </Pressable>
   );
 }

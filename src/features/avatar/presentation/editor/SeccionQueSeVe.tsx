@@ -1,4 +1,5 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxButton } from '@/core/components/WxButton';
 import { WxColors } from '@/core/theme/colors';
@@ -90,9 +91,9 @@ export function SeccionQueSeVe({ state, onModo, onFoto, onQuitarFoto }: SeccionQ
           />
         ) : null}
       </View>
-      <Text style={[text.bodySmall, { color: shown.color, marginTop: 4, marginHorizontal: 24 }]}>
+      <WxText style={[text.bodySmall, { color: shown.color, marginTop: 4, marginHorizontal: 24 }]}>
         {shown.text}
-      </Text>
+      </WxText>
     </>
   );
 }

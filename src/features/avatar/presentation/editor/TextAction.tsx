@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { withOpacity, WxColors } from '@/core/theme/colors';
@@ -32,9 +33,9 @@ export function TextAction({ label, icon, onPress, color, iconSize = 18 }: TextA
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <WxIcon codePoint={icon} size={iconSize} color={shown} style={{ marginRight: 8 }} />
-        <Text numberOfLines={1} style={[theme.textButton.textStyle, { color: shown }]}>
+        <WxText numberOfLines={1} style={[theme.textButton.textStyle, { color: shown }]}>
           {label}
-        </Text>
+        </WxText>
       </View>
     </Pressable>
   );

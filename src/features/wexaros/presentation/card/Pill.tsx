@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { STADIUM } from '@/core/theme/appTheme';
@@ -25,7 +26,7 @@ export function Pill({ icon, text, color, testID }: PillProps) {
     >
       <WxIcon codePoint={icon} size={14} filled color={WxColors.ink} />
       <View style={{ width: 4 }} />
-      <Text style={[theme.text.labelSmall, { color: WxColors.ink }]}>{text}</Text>
+      <WxText style={[theme.text.labelSmall, { color: WxColors.ink }]}>{text}</WxText>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxNetworkImage } from '@/core/components/WxNetworkImage';
 import { Measures } from '@/core/theme/appTheme';
@@ -77,17 +78,17 @@ export function WexaroCard({ wexaro, onTap, featured, testID, style }: WexaroCar
           </View>
         </View>
         <View style={{ paddingLeft: 12, paddingTop: 10, paddingRight: 12, paddingBottom: 12 }}>
-          <Text
+          <WxText
             numberOfLines={2}
             ellipsizeMode="tail"
             style={featured ? theme.text.titleLarge : theme.text.titleSmall}
           >
             {titleWithEmoji(wexaro)}
-          </Text>
+          </WxText>
           <View style={{ height: 2 }} />
-          <Text style={theme.text.bodySmall}>
+          <WxText style={theme.text.bodySmall}>
             {wexaro.videosCount !== 0 ? `${wexaro.videosCount} Wexaros` : '¡Sé la primera!'}
-          </Text>
+          </WxText>
         </View>
       </Pressable>
     </View>

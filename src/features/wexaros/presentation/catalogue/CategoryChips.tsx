@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { useAppTheme } from '@/core/theme/themeContext';
 
@@ -34,12 +35,12 @@ export function Chip({ label, selected, onTap, testID }: ChipProps) {
         minHeight: 36,
       }}
     >
-      <Text
+      <WxText
         numberOfLines={1}
         style={[theme.text.labelLarge, { color: selected ? SELECTED_TEXT : UNSELECTED_TEXT }]}
       >
         {label}
-      </Text>
+      </WxText>
     </Pressable>
   );
 }

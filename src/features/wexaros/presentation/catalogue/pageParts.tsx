@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
@@ -10,7 +11,7 @@ const REFRESH = 0xe5d5;
 export function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text
+    <WxText
       accessibilityRole="header"
       style={[
         theme.text.headlineSmall,
@@ -18,7 +19,7 @@ export function Heading({ text }: { text: string }) {
       ]}
     >
       {text}
-    </Text>
+    </WxText>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
@@ -24,7 +25,7 @@ function CompactChip({ label, testID }: { label: string; testID?: string }) {
         paddingVertical: 6,
       }}
     >
-      <Text style={chip.labelStyle}>{label}</Text>
+      <WxText style={chip.labelStyle}>{label}</WxText>
     </View>
   );
 }
@@ -46,17 +47,17 @@ export function DetailInfo({ wexaro }: { wexaro: Wexaro }) {
         <View style={{ flex: 1 }} />
         <WxIcon codePoint={DURATION} size={18} color={WxColors.inkSoft} />
         <View style={{ width: 4 }} />
-        <Text testID="wexaro.duration" style={text.labelMedium}>
+        <WxText testID="wexaro.duration" style={text.labelMedium}>
           {Wexaro.durationLabel(wexaro)}
-        </Text>
+        </WxText>
       </View>
-      <Text accessibilityRole="header" style={[text.headlineLarge, { marginTop: 8 }]}>
+      <WxText accessibilityRole="header" style={[text.headlineLarge, { marginTop: 8 }]}>
         {wexaro.title}
-      </Text>
+      </WxText>
       {wexaro.description ? (
-        <Text testID="wexaro.description" style={[text.bodyLarge, { marginTop: 8 }]}>
+        <WxText testID="wexaro.description" style={[text.bodyLarge, { marginTop: 8 }]}>
           {wexaro.description}
-        </Text>
+        </WxText>
       ) : null}
       <View style={{ marginTop: 8, marginBottom: 16, alignItems: 'flex-start' }}>
         <OfflineButton wexaro={wexaro} />
@@ -64,9 +65,9 @@ export function DetailInfo({ wexaro }: { wexaro: Wexaro }) {
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <WxIcon codePoint={GROUP} filled color={WxColors.lilac} />
         <View style={{ width: 8 }} />
-        <Text style={[text.bodyMedium, { color: WxColors.inkSoft, flexShrink: 1 }]}>
+        <WxText style={[text.bodyMedium, { color: WxColors.inkSoft, flexShrink: 1 }]}>
           {wexaro.videosCount !== 0 ? messages.wexaroDoneBy(wexaro.videosCount) : NOBODY_YET}
-        </Text>
+        </WxText>
       </View>
       {wexaro.tags.length > 0 ? (
         <View

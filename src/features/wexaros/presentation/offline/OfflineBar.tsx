@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { showSnackBar } from '@/core/feedback/overlayStore';
@@ -83,16 +84,16 @@ export function OfflineBar({ featured }: { featured: readonly Wexaro[] }) {
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <WxIcon codePoint={OFFLINE} filled size={20} color={WxColors.lilac} />
           <View style={{ width: 8 }} />
-          <Text style={[theme.text.titleSmall, { flex: 1 }]}>
+          <WxText style={[theme.text.titleSmall, { flex: 1 }]}>
             {copies.length === 0
               ? 'Guardados en el móvil'
               : messages.offlineDownloadAllDone(copies.length)}
-          </Text>
+          </WxText>
         </View>
         <View style={{ height: 2 }} />
-        <Text style={[theme.text.bodySmall, { color: WxColors.inkSoft }]}>
+        <WxText style={[theme.text.bodySmall, { color: WxColors.inkSoft }]}>
           {copies.length === 0 ? NO_COPIES_HINT : messages.offlineSize(humanSize(bytes))}
-        </Text>
+        </WxText>
       </View>
       {pending.length > 0 ? (
         guardando ? (

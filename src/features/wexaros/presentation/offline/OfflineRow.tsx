@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { useAppTheme } from '@/core/theme/themeContext';
 
@@ -17,7 +18,7 @@ export function OfflineRow({ leading, text, trailing, testID }: OfflineRowProps)
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', minHeight: 40 }}>
       {leading}
       <View style={{ width: 8 }} />
-      <Text style={[theme.text.bodyMedium, { flex: 1 }]}>{text}</Text>
+      <WxText style={[theme.text.bodyMedium, { flex: 1 }]}>{text}</WxText>
       {trailing ?? null}
     </View>
   );

@@ -1,4 +1,5 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -36,7 +37,7 @@ export function TextAction({ label, onPress, icon, iconSize = 20, testID }: Text
         {icon !== undefined ? (
           <WxIcon codePoint={icon} size={iconSize} color={color} style={{ marginRight: 8 }} />
         ) : null}
-        <Text style={[theme.textButton.textStyle, { color }]}>{label}</Text>
+        <WxText style={[theme.textButton.textStyle, { color }]}>{label}</WxText>
       </View>
     </Pressable>
   );

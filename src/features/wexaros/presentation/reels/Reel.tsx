@@ -1,5 +1,6 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WxIcon } from '@/core/components/WxIcon';
@@ -94,26 +95,26 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
               <View style={{ width: 4 }} />
             </>
           ) : null}
-          <Text
+          <WxText
             numberOfLines={2}
             ellipsizeMode="tail"
             style={[text.titleLarge, { color: WxColors.white, flexShrink: 1 }]}
           >
             {emoji ? `${emoji} ${wexaro.title}` : wexaro.title}
-          </Text>
+          </WxText>
         </View>
         {wexaro.description ? (
-          <Text
+          <WxText
             numberOfLines={2}
             ellipsizeMode="tail"
             style={[text.bodyMedium, { color: white70, marginTop: 4 }]}
           >
             {wexaro.description}
-          </Text>
+          </WxText>
         ) : null}
-        <Text style={[text.bodyMedium, { color: white70, marginTop: 4 }]}>
+        <WxText style={[text.bodyMedium, { color: white70, marginTop: 4 }]}>
           {`${Wexaro.durationLabel(wexaro)} · ${done}`}
-        </Text>
+        </WxText>
         <Pressable
           testID={`reel.record.${wexaro.id}`}
           accessibilityRole="button"
@@ -126,7 +127,9 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
         >
           <WxIcon codePoint={VIDEO_CAMERA} size={22} filled color={WxColors.ink} />
           <View style={{ width: 8 }} />
-          <Text style={[filledButton.textStyle, { color: WxColors.ink }]}>Grabar mi Wexaro</Text>
+          <WxText style={[filledButton.textStyle, { color: WxColors.ink }]}>
+            Grabar mi Wexaro
+          </WxText>
         </Pressable>
       </View>
 

@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxVideoPlayer } from '@/core/components/video/WxVideoPlayer';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
@@ -46,9 +47,9 @@ export function ReelVideo({ wexaro, toolsTop }: { wexaro: Wexaro; toolsTop: numb
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.veil]}>
-          <Text style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
+          <WxText style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
             {ApiErrorMessages.messageFor(messages, playback.error)}
-          </Text>
+          </WxText>
           <Pressable
             testID={`reel.retry.${wexaro.id}`}
             accessibilityRole="button"
@@ -56,7 +57,7 @@ export function ReelVideo({ wexaro, toolsTop }: { wexaro: Wexaro; toolsTop: numb
             onPress={() => invalidate(store, provider)}
             style={styles.retry}
           >
-            <Text style={[text.labelLarge, { color: WxColors.white }]}>Reintentar</Text>
+            <WxText style={[text.labelLarge, { color: WxColors.white }]}>Reintentar</WxText>
           </Pressable>
         </View>
       )}

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
@@ -25,13 +26,13 @@ export function SwipeHint() {
     >
       <WxIcon codePoint={SWIPE} size={18} filled color={WxColors.white} />
       <View style={{ width: 6 }} />
-      <Text
+      <WxText
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[text.labelLarge, { color: WxColors.white, flexShrink: 1 }]}
       >
         {SWIPE_HINT_TEXT}
-      </Text>
+      </WxText>
     </View>
   );
 }

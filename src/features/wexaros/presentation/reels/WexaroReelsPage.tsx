@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { useAsyncValue } from '@/core/state/providers';
@@ -73,9 +74,9 @@ function ReelsFailure({ error, navigation }: { error: unknown; navigation: PageN
     <View testID="reels.error" style={{ flex: 1, backgroundColor: pageBackground }}>
       <PageBackBar testID="reels.error.back" onBack={navigation.back} />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text style={[text.bodyLarge, { textAlign: 'center' }]}>
+        <WxText style={[text.bodyLarge, { textAlign: 'center' }]}>
           {ApiErrorMessages.messageFor(messages, error)}
-        </Text>
+        </WxText>
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import { useLocalSearchParams } from 'expo-router/build/hooks';
 import Stack from 'expo-router/build/layouts/Stack';
 import { renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
-import { Text } from 'react-native';
+import { WxText } from '@/core/theme/WxText';
 
 import {
   appLifecycleProvider,
@@ -141,10 +141,10 @@ export function renderChallengePages(store: Store, initialUrl: string) {
           </AppLocalizationsProvider>
         </Provider>
       ),
-      'wexaros/index': () => <Text>catálogo</Text>,
+      'wexaros/index': () => <WxText>catálogo</WxText>,
       'wexaros/[id]/index': ReelsRoute,
       'wexaros/[id]/ficha': FichaRoute,
-      'record/[id]': () => <Text>grabación</Text>,
+      'record/[id]': () => <WxText>grabación</WxText>,
     },
     { initialUrl },
   );
