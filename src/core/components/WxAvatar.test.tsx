@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { mediaSourceFor } from '@/core/network/mediaSource';
 import { colorFromArgb, WxColors } from '@/core/theme/colors';
 
 import { avatarInitial, firstGrapheme } from './avatar/initial';
@@ -62,7 +63,8 @@ describe('WxAvatar', () => {
   });
 
   it('a photo covers the circle without a letter; a failed photo leaves the plain circle', () => {
-    const view = render(<WxAvatar name="lucia" size={40} photo={{ uri: 'https://x/p.jpg' }} />);
+    const photo = mediaSourceFor('https://x/p.jpg', { apiBaseUrl: 'https://x/api/v1' });
+    const view = render(<WxAvatar name="lucia" size={40} photo={photo} />);
     expect(screen.queryByText('L')).toBeNull();
     const image = view.UNSAFE_getByType(Image);
     expect(image.props.contentFit).toBe('cover');

@@ -1,8 +1,9 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WxText } from '@/core/theme/WxText';
 
+import type { MediaSource } from '@/core/network/mediaSource';
 import { WxColors } from '@/core/theme/colors';
 import { FontFamilies } from '@/core/theme/fontFamilies';
 
@@ -12,7 +13,7 @@ import { avatarInitial } from './avatar/initial';
 export type WxAvatarProps = {
   name: string;
   /** A photo covering the circle; without it the initial is drawn. */
-  photo?: ImageSource | null;
+  photo?: MediaSource | null;
   /** Diameter of the circle (the ring adds 12). */
   size: number;
   ring?: boolean;

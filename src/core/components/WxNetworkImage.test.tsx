@@ -67,7 +67,26 @@ describe('WxNetworkImage', () => {
     [
       'a protocol-relative address',
       '//cdn.example.test/1.jpg',
-      '//cdn.example.test/1.jpg',
+      'https://cdn.example.test/1.jpg',
+      undefined,
+    ],
+    [
+      'the root path of the API',
+      '/api/v1/media/1.jpg',
+      'https://api.example.test/api/v1/media/1.jpg',
+      'Bearer tok',
+    ],
+    [
+      'a backslash read as a slash',
+      '/\\evil.example/a.jpg',
+      'https://evil.example/a.jpg',
+      undefined,
+    ],
+    ['a leading blank', ' https://evil.example/a.jpg', 'https://evil.example/a.jpg', undefined],
+    [
+      'a tab in the scheme',
+      'ht\ttps://evil.example/a.jpg',
+      'https://evil.example/a.jpg',
       undefined,
     ],
     [
@@ -98,7 +117,15 @@ describe('WxNetworkImage', () => {
     expect(view.UNSAFE_getByType(Image).props.source.headers).toEqual({ Accept: 'image/*' });
   });
 
-  it('fades in over 220 ms and shows the broken-image block when loading fails', async () => {
+  it.each(['javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', 'file:///etc/passwd'])(
+    'requests nothing for %j, which is not an http(s) address',
+    async (url) => {
+      const view = await show(storeWith('tok'), url);
+      expect(view.UNSAFE_queryByType(Image)).toBeNull();
+    },
+  );
+
+  it('fades in over 220 ms and shows the unsupported-image symbol when loading fails', async () => {
     const view = await show(storeWith(null), `${API}/media/1.jpg`);
     const image = view.UNSAFE_getByType(Image);
     expect(image.props.transition).toMatchObject({ duration: 220, timing: 'ease-in' });
@@ -106,7 +133,8 @@ describe('WxNetworkImage', () => {
     fireEvent(image, 'error', { error: 'HTTP 404' });
     expect(view.UNSAFE_queryByType(Image)).toBeNull();
     expect(
-      screen.getByText(String.fromCodePoint(0xe3ad), { includeHiddenElements: true }),
+      // "image_not_supported" in the outlined Material Symbols.
+      screen.getByText(String.fromCodePoint(0xf116), { includeHiddenElements: true }),
     ).toBeTruthy();
   });
 });

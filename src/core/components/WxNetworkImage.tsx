@@ -1,6 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,16 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider, imageHeadersProvider } from '@/core/network/providers';
-import { useAsyncValue } from '@/core/state/providers';
+import type { MediaSource } from '@/core/network/mediaSource';
+import { useImageSource } from '@/core/network/useMediaSource';
 import { WxColors } from '@/core/theme/colors';
 
 import { WxIcon } from './WxIcon';
 
 export const IMAGE_FADE_IN_MS = 220;
 export const PLACEHOLDER_FADE_OUT_MS = 1000;
-const BROKEN_IMAGE = 0xe3ad;
+/** "image_not_supported" in the outlined symbols. */
+export const IMAGE_NOT_SUPPORTED = 0xf116;
 const nativeDriver = Platform.OS !== 'web';
 
 export type WxNetworkImageProps = {
@@ -32,17 +31,10 @@ export type WxNetworkImageProps = {
   accessibilityLabel?: string;
 };
 
-function resolveAddress(api: ApiClient, url: string): string {
-  try {
-    return api.transport.getUri({ url });
-  } catch {
-    return url;
-  }
-}
-
 /**
- * A remote image sent with the image headers. Nothing is requested without an address or
- * before the headers are known, and the credentials go only to the API's own origin.
+ * A remote image sent with the image headers. Nothing is requested without an address, for an
+ * address that is not http(s), or before the headers are known; the address is resolved on the
+ * API and the credentials go only to its origin (see mediaSource).
  */
 export function WxNetworkImage({
   url,
@@ -52,15 +44,7 @@ export function WxNetworkImage({
   testID,
   accessibilityLabel,
 }: WxNetworkImageProps) {
-  const api = useAtomValue(apiClientProvider);
-  const headers = useAsyncValue(imageHeadersProvider);
-
-  const source = useMemo(() => {
-    if (!url || headers.state !== 'hasData') return null;
-    // A path is the API's: resolve it there, so the request goes where its credentials may.
-    const uri = resolveAddress(api, url);
-    return { uri, headers: api.mediaHeadersFor(uri, headers.data) };
-  }, [api, url, headers]);
+  const source = useImageSource(url);
 
   return (
     <View
@@ -85,7 +69,7 @@ function ImageLayers({
   fit,
   placeholderColor,
 }: {
-  source: { uri: string; headers: Record<string, string> } | null;
+  source: MediaSource | null;
   fit: ImageContentFit;
   placeholderColor: string;
 }) {
@@ -118,7 +102,7 @@ function ImageLayers({
         ]}
       >
         {phase === 'failed' ? (
-          <WxIcon codePoint={BROKEN_IMAGE} outlined size={24} color={WxColors.inkSoft} />
+          <WxIcon codePoint={IMAGE_NOT_SUPPORTED} outlined size={24} color={WxColors.inkSoft} />
         ) : null}
       </Animated.View>
       {source && phase !== 'failed' ? (

@@ -53,8 +53,8 @@ type Listener = (code: string) => void;
 
 /**
  * The one client of the REST back end. Every call answers the JSON object of the answer or
- * fails with `ApiException`; error answers that say the session is no longer valid are also
- * announced on `sessionInvalidated`.
+ * fails with `ApiException`; error answers of the API's own origin that say the session is no
+ * longer valid are also announced on `sessionInvalidated`.
  */
 export class ApiClient {
   readonly transport: AxiosInstance;
@@ -116,10 +116,15 @@ export class ApiClient {
     } catch {
       // An error page that is not JSON: the status alone tells what went wrong.
     }
-    throw this.problemFrom(response.status, body);
+    throw this.problemFrom(response.status, body, this.answeredByApi(response));
   }
 
-  /** Headers for media requests on the API's own origin. */
+  /** The REST base address, against which media addresses are resolved (./mediaSource). */
+  get baseUrl(): string {
+    return this.options.baseUrl;
+  }
+
+  /** Headers for media requests on the API's own origin; media sources come from ./mediaSource. */
   async authHeaders(): Promise<Record<string, string>> {
     const token = await this.options.tokenStorage.read();
     return token ? { Accept: 'image/*', Authorization: `Bearer ${token}` } : { Accept: 'image/*' };
@@ -133,13 +138,6 @@ export class ApiClient {
     } catch {
       return false;
     }
-  }
-
-  /** The media headers to send with an address: none of the credentials off the API's origin. */
-  mediaHeadersFor(address: string, headers: Record<string, string>): Record<string, string> {
-    if (this.isApiAddress(address)) return headers;
-    const { Authorization: _dropped, ...rest } = headers;
-    return rest;
   }
 
   /** Subscribes to the codes "auth.unauthenticated" and "auth.account_inactive". */
@@ -183,15 +181,28 @@ export class ApiClient {
       throw transportFailure(error);
     }
     if (response.status >= 200 && response.status <= 299) return body ?? {};
-    throw this.problemFrom(response.status, body ?? {});
+    throw this.problemFrom(response.status, body ?? {}, this.answeredByApi(response));
   }
 
-  private problemFrom(status: number, body: JsonMap): ApiException {
+  /**
+   * Whether the answer came from the API's own origin: the address finally answered (after any
+   * redirect, where the platform tells it), else the one asked.
+   */
+  private answeredByApi(response: AxiosResponse<unknown>): boolean {
+    const request = response.request as
+      { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+    const answered = request?.responseURL ?? request?.res?.responseUrl;
+    if (typeof answered === 'string' && answered !== '') return this.isApiAddress(answered);
+    return this.isApiAddress(response.config.url ?? '');
+  }
+
+  /** Only an answer of the API's own origin may announce that the session is over. */
+  private problemFrom(status: number, body: JsonMap, fromApi: boolean): ApiException {
     const bodyCode = typeof body.code === 'string' ? body.code : undefined;
     const title = typeof body.title === 'string' ? body.title : undefined;
     if (status === 422) return new ApiException(bodyCode ?? 'validation', status, title);
     const code = bodyCode ?? codeForStatus(status);
-    if ((SESSION_INVALIDATION_CODES as readonly string[]).includes(code)) {
+    if (fromApi && (SESSION_INVALIDATION_CODES as readonly string[]).includes(code)) {
       for (const listener of [...this.listeners]) listener(code);
     }
     return new ApiException(code, status, title);

@@ -10,6 +10,7 @@ import {
 } from '@/core/components/video/providers';
 import { fakeVideoPlayers } from '@/core/components/video/testing/fakeVideoPlayer';
 import { WxVideoPlayer } from '@/core/components/video/WxVideoPlayer';
+import { videoSourceFor } from '@/core/network/mediaSource';
 
 import { VideoRouteObserver, type VideoRouteAware } from './videoRouteObservers';
 
@@ -51,7 +52,13 @@ describe('a player on a page route', () => {
             <Stack screenOptions={{ headerShown: false }} />
           </Provider>
         ),
-        index: () => <WxVideoPlayer url="https://media.example/v.mp4" autoplay looping />,
+        index: () => (
+          <WxVideoPlayer
+            source={videoSourceFor('https://media.example/v.mp4', 'https://api.example/api/v1')}
+            autoplay
+            looping
+          />
+        ),
         other: () => <Text>otra página</Text>,
       },
       { initialUrl: '/' },

@@ -3,6 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { haptics } from '@/core/feedback/haptics';
+import { videoSourceFor } from '@/core/network/mediaSource';
 
 import type { AppLifecycle } from './appLifecycle';
 import { PLAYER_ERROR_TEXT } from './PlayerError';
@@ -29,6 +30,7 @@ function fakeLifecycle() {
 }
 
 const URL_OK = 'https://media.example/wexaros/robot/reference.mp4';
+const SOURCE_OK = videoSourceFor(URL_OK, 'https://api.example/api/v1');
 
 function renderPlayer(props: Partial<WxVideoPlayerProps> = {}, durationMs = 10_000) {
   const players = fakeVideoPlayers(durationMs);
@@ -39,7 +41,7 @@ function renderPlayer(props: Partial<WxVideoPlayerProps> = {}, durationMs = 10_0
   const haptic = jest.spyOn(haptics, 'light').mockImplementation(() => {});
   const view = render(
     <Provider store={store}>
-      <WxVideoPlayer url={URL_OK} testID="player.box" aspectRatio={0.5625} {...props} />
+      <WxVideoPlayer source={SOURCE_OK} testID="player.box" aspectRatio={0.5625} {...props} />
     </Provider>,
   );
   return { ...view, players, app, haptic };
@@ -102,10 +104,14 @@ describe('WxVideoPlayer opening', () => {
   });
 
   it.each([
-    ['the platform cannot open it', URL_OK, true],
-    ['the address cannot be parsed', 'no es una dirección', false],
-  ])('shows only the sentence when %s', async (_case, url, madePlayer) => {
-    const { players } = renderPlayer({ url, placeholder: <Text>miniatura</Text> });
+    ['the platform cannot open it', SOURCE_OK, true],
+    [
+      'its address was refused',
+      videoSourceFor('javascript:alert(1)', 'https://api.example'),
+      false,
+    ],
+  ])('shows only the sentence when %s', async (_case, source, madePlayer) => {
+    const { players } = renderPlayer({ source, placeholder: <Text>miniatura</Text> });
     if (madePlayer) await act(async () => players.last().fail());
     else await act(async () => {});
     expect(screen.getByText(PLAYER_ERROR_TEXT)).toBeTruthy();

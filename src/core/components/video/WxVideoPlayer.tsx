@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import type { MediaSource } from '@/core/network/mediaSource';
 import { useVideoRouteAware } from '@/core/router/videoRouteObservers';
 import { WxColors } from '@/core/theme/colors';
 
@@ -18,8 +19,9 @@ export const CONTROLS_FADE_MS = 160;
 const CORNER_RADIUS = 24;
 
 export type WxVideoPlayerProps = {
-  /** A network address, or the file address of an offline copy; sent without extra headers. */
-  url: string;
+  /** The video (from `useVideoSource`): a server address or an offline copy's file; none (a
+   * refused address) shows the player's error. */
+  source: MediaSource | null;
   /** Width / height of the box until the video's own ratio is known. */
   aspectRatio?: number;
   /** Starts as soon as the video is open, with the controls hidden. */
@@ -86,7 +88,7 @@ function usePlayerState(controller: VideoPlayerController | null): VideoPlayerSt
  * never resumes by itself.
  */
 export function WxVideoPlayer({
-  url,
+  source,
   aspectRatio = 9 / 16,
   autoplay = false,
   looping = false,
@@ -103,7 +105,13 @@ export function WxVideoPlayer({
   const controller = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
 
   useEffect(() => {
-    const player = new VideoPlayerController({ url, autoplay, looping, players });
+    const player = new VideoPlayerController({
+      // No source: an empty address, which fails to open like any unusable one.
+      url: source?.uri ?? '',
+      autoplay,
+      looping,
+      players,
+    });
     const stopListening = lifecycle.subscribe((appState) => {
       if (appState !== 'active') player.pauseIfPlaying();
     });

@@ -1,6 +1,7 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import type { MediaSource } from '@/core/network/mediaSource';
 import { colorFromArgb } from '@/core/theme/colors';
 
 import type { Avatar } from '../domain/avatar';
@@ -9,7 +10,7 @@ import { MascotView } from './mascot/MascotView';
 
 export type FotoConMascotaProps = {
   avatar: Avatar;
-  photo: ImageSource;
+  photo: MediaSource;
   size: number;
 };
 

@@ -1,8 +1,8 @@
-import type { ImageSource } from 'expo-image';
 import { View } from 'react-native';
 
 import { AvatarFrame } from '@/core/components/avatar/AvatarFrame';
 import { WxAvatar } from '@/core/components/WxAvatar';
+import type { MediaSource } from '@/core/network/mediaSource';
 
 import type { Avatar } from '../domain/avatar';
 import { FotoConMascota } from './FotoConMascota';
@@ -14,8 +14,8 @@ export type WxUserAvatarProps = {
   /** The nickname: the accessibility label and the initial. */
   name: string;
   avatar?: Avatar | null;
-  /** The photo's image source, or none. */
-  photo?: ImageSource | null;
+  /** The photo's source (from `useImageSource`), or none. */
+  photo?: MediaSource | null;
   /** Diameter of the circle; the ring adds 12. */
   size: number;
   ring?: boolean;

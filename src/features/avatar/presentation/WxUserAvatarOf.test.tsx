@@ -118,10 +118,30 @@ describe('WxUserAvatarOf', () => {
     expect(displayOf(view)).toBe('photoWithMascot');
   });
 
-  it('sends no credentials with a photo on another origin', async () => {
-    const view = await show({ avatar: null, photoUrl: 'https://cdn.example.org/p.jpg' });
-    expect(view.UNSAFE_getByType(Image).props.source.headers).toEqual({ Accept: 'image/*' });
+  // The image gets the address as resolved on the API, so what it loads is what was checked.
+  it.each([
+    ['another origin', 'https://cdn.example.org/p.jpg', 'https://cdn.example.org/p.jpg', false],
+    ['a backslash read as a slash', '/\\evil.example/a.jpg', 'https://evil.example/a.jpg', false],
+    ['a leading blank', ' https://evil.example/a.jpg', 'https://evil.example/a.jpg', false],
+    ['a tab in the scheme', 'ht\ttps://evil.example/a.jpg', 'https://evil.example/a.jpg', false],
+    ['no scheme', '//evil.example/x', 'https://evil.example/x', false],
+    ['the API’s root path', '/api/v1/media/avatars/u-lucia/abc', PHOTO, true],
+    ['the API address', PHOTO, PHOTO, true],
+  ])('loads a photo given %s from the resolved address', async (_case, photoUrl, uri, token) => {
+    const view = await show({ avatar: null, photoUrl });
+    expect(view.UNSAFE_getByType(Image).props.source).toEqual({
+      uri,
+      headers: token ? { Accept: 'image/*', Authorization: 'Bearer tok' } : { Accept: 'image/*' },
+    });
   });
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo='])(
+    'shows the initial for the photo address %j, which is not http(s)',
+    async (photoUrl) => {
+      const view = await show({ avatar: null, photoUrl });
+      expect(displayOf(view)).toBe('initial');
+    },
+  );
 
   it.each([
     ['an empty nickname', '?', ''],

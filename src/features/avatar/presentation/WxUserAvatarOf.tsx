@@ -1,9 +1,4 @@
-import type { ImageSource } from 'expo-image';
-import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
-
-import { apiClientProvider, imageHeadersProvider } from '@/core/network/providers';
-import { useAsyncValue } from '@/core/state/providers';
+import { useImageSource } from '@/core/network/useMediaSource';
 
 import { WxUserAvatar, type WxUserAvatarProps } from './WxUserAvatar';
 
@@ -12,7 +7,10 @@ export type WxUserAvatarOfProps = Omit<WxUserAvatarProps, 'photo'> & {
   photoUrl?: string | null;
 };
 
-/** `WxUserAvatar` for a photo address: the photo loads with the REST client's image headers. */
+/**
+ * `WxUserAvatar` for a photo address: the photo loads with the REST client's image headers, from
+ * the address as resolved on the API (the token only on its origin; see mediaSource).
+ */
 export function WxUserAvatarOf({ photoUrl, ...props }: WxUserAvatarOfProps) {
   // Without an address there is nothing to load, and no headers to wait for.
   if (!photoUrl) return <WxUserAvatar {...props} photo={null} />;
@@ -20,12 +18,6 @@ export function WxUserAvatarOf({ photoUrl, ...props }: WxUserAvatarOfProps) {
 }
 
 function WithPhoto({ photoUrl, ...props }: WxUserAvatarOfProps & { photoUrl: string }) {
-  const api = useAtomValue(apiClientProvider);
-  const headers = useAsyncValue(imageHeadersProvider);
-  const photo = useMemo<ImageSource | null>(() => {
-    if (headers.state !== 'hasData') return null;
-    // Credentials go only to the API's own origin.
-    return { uri: photoUrl, headers: api.mediaHeadersFor(photoUrl, headers.data) };
-  }, [api, headers, photoUrl]);
+  const photo = useImageSource(photoUrl);
   return <WxUserAvatar {...props} photo={photo} />;
 }

@@ -5,6 +5,7 @@ import { WxVideoPlayer } from '@/core/components/video/WxVideoPlayer';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxNetworkImage } from '@/core/components/WxNetworkImage';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
+import { useVideoSource } from '@/core/network/useMediaSource';
 import { invalidate, useAsyncValue } from '@/core/state/providers';
 import { WxColors } from '@/core/theme/colors';
 import { useAppLocalizations } from '@/l10n/context';
@@ -31,6 +32,7 @@ export function DetailPlayerBox({ wexaro, width }: { wexaro: Wexaro; width: numb
   const messages = useAppLocalizations();
   const provider = wexaroPlaybackProvider(wexaro.id);
   const playback = useAsyncValue(provider);
+  const source = useVideoSource(playback.state === 'hasData' ? playback.data.referenceUrl : null);
 
   return (
     <View style={{ width, alignSelf: 'center' }}>
@@ -38,7 +40,7 @@ export function DetailPlayerBox({ wexaro, width }: { wexaro: Wexaro; width: numb
         <WxVideoPlayer
           key={`player.${wexaro.id}`}
           testID={`player.${wexaro.id}`}
-          url={playback.data.referenceUrl}
+          source={source}
           aspectRatio={PLAYER_RATIO}
           autoplay={false}
           looping={false}

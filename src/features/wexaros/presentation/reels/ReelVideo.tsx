@@ -4,6 +4,7 @@ import { WxText } from '@/core/theme/WxText';
 
 import { WxVideoPlayer } from '@/core/components/video/WxVideoPlayer';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
+import { useVideoSource } from '@/core/network/useMediaSource';
 import { invalidate, useAsyncValue } from '@/core/state/providers';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -20,13 +21,14 @@ export function ReelVideo({ wexaro, toolsTop }: { wexaro: Wexaro; toolsTop: numb
   const { text } = useAppTheme();
   const provider = wexaroPlaybackProvider(wexaro.id);
   const playback = useAsyncValue(provider);
+  const source = useVideoSource(playback.state === 'hasData' ? playback.data.referenceUrl : null);
 
   if (playback.state === 'hasData') {
     return (
       <WxVideoPlayer
         key={`reel.player.${wexaro.id}`}
         testID={`reel.player.${wexaro.id}`}
-        url={playback.data.referenceUrl}
+        source={source}
         aspectRatio={0.5625}
         autoplay
         looping
