@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startStub, type StubHandle } from '../../../backend-stub/src/server';
 import { StubControl } from '../../../backend-stub/src/control';
 import { DeviceId } from '@/core/device/deviceId';
@@ -307,17 +310,73 @@ describe('media', () => {
     expect(sent.headers['x-device-id']).toBeUndefined();
   });
 
-  it('gives media headers only for addresses on the API origin', async () => {
-    const headers = await client.authHeaders();
-    expect(headers).toEqual({ Accept: 'image/*', Authorization: 'Bearer secret-token' });
-    expect(client.mediaHeadersFor(`${stub.url}/api/v1/avatars/1.jpg`, headers)).toEqual(headers);
-    expect(client.mediaHeadersFor('/avatars/1.jpg', headers)).toEqual(headers);
-    for (const foreign of [
-      `${other.url}/x.jpg`,
-      'https://cdn.example.org/x.jpg',
-      '//cdn.example.org/x.jpg',
-    ]) {
-      expect(client.mediaHeadersFor(foreign, headers)).toEqual({ Accept: 'image/*' });
-    }
+  it('gives the image headers, with the token only when there is one', async () => {
+    expect(await client.authHeaders()).toEqual({
+      Accept: 'image/*',
+      Authorization: 'Bearer secret-token',
+    });
+    await tokens.delete();
+    expect(await client.authHeaders()).toEqual({ Accept: 'image/*' });
+  });
+});
+
+describe('answers from other hosts', () => {
+  let otherControl: StubControl;
+  let redirecting: Server;
+  let redirectingUrl: string;
+
+  beforeAll(async () => {
+    otherControl = new StubControl(other.url);
+    // An API host that sends every request on to the other host.
+    redirecting = createServer((req, res) => {
+      res.writeHead(302, { Location: `${other.url}${req.url}` }).end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    redirectingUrl = `http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => redirecting.close(() => resolve())));
+
+  beforeEach(async () => {
+    await otherControl.reset();
+    await tokens.write('secret-token');
+  });
+
+  it.each([
+    ['a 401 without a code', { status: 401 }, 'auth.unauthenticated'],
+    [
+      'an inactive account',
+      { status: 403, body: { code: 'auth.account_inactive' } },
+      'auth.account_inactive',
+    ],
+  ])(
+    'a download answered with %s by another host signs nobody out',
+    async (_case, answer, code) => {
+      await otherControl.fault({ path: '/media/p.jpg', ...answer });
+      const error = await failure(client.download(`${other.url}/api/v1/media/p.jpg`));
+      expect(error.code).toBe(code);
+      expect(announced).toEqual([]);
+
+      // The same answer from the API's own origin does.
+      await control.fault({ path: '/media/p.jpg', ...answer });
+      await failure(client.download('/media/p.jpg'));
+      expect(announced).toEqual([code]);
+    },
+  );
+
+  it('a call whose full address is another host signs nobody out', async () => {
+    await otherControl.fault({ path: '/me', status: 401 });
+    expect((await failure(client.get(`${other.url}/api/v1/me`))).code).toBe('auth.unauthenticated');
+    expect(announced).toEqual([]);
+  });
+
+  it('an API address redirected to another host that answers 401 signs nobody out', async () => {
+    const redirected = newClient({ baseUrl: `${redirectingUrl}/api/v1` });
+    const heard: string[] = [];
+    redirected.sessionInvalidated((code) => heard.push(code));
+    await otherControl.fault({ path: '/media/p.jpg', status: 401 });
+    await failure(redirected.download('/media/p.jpg'));
+    const [sent] = (await otherControl.requests()).filter((r) => r.path === '/api/v1/media/p.jpg');
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(heard).toEqual([]);
   });
 });
