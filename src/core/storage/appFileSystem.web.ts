@@ -37,6 +37,23 @@ function isDomError(error: unknown, ...names: string[]): boolean {
 
 const MISSING = ['NotFoundError', 'TypeMismatchError'];
 
+// Chromium refuses to move onto a file that another move or write (maybe in another tab) is
+// busy with; that lasts milliseconds, so the step is tried again for a while.
+const LOCKED = 'NoModificationAllowedError';
+const LOCKED_RETRY_DELAYS_MS = [2, 5, 10, 20, 40, 80, 120, 160, 200, 250, 300, 400, 500];
+
+async function whileLocked<T>(step: () => Promise<T>): Promise<T> {
+  for (const delay of LOCKED_RETRY_DELAYS_MS) {
+    try {
+      return await step();
+    } catch (error) {
+      if (!isDomError(error, LOCKED)) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay * (0.5 + Math.random())));
+  }
+  return step();
+}
+
 function defaultOrigin(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
     return Promise.reject(new Error('This browser has no Origin Private File System'));
@@ -147,7 +164,7 @@ export class OpfsFileSystem implements AppFileSystem {
     this.forget(root, path);
     const handle = await parent.getFileHandle(name, { create: true });
     // The writable goes to a swap file that replaces the old content only on close.
-    const writable = await handle.createWritable();
+    const writable = await whileLocked(() => handle.createWritable());
     try {
       await writable.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
       await writable.close();
@@ -230,7 +247,7 @@ export class OpfsFileSystem implements AppFileSystem {
       if (target?.kind === 'directory') await this.removeEntry(root, to);
       try {
         // Chromium replaces an existing file in place.
-        await movable.move(parent, name);
+        await whileLocked(() => movable.move!(parent, name));
         return;
       } catch (error) {
         const retry = target?.kind === 'file' && (await this.entryAt(root, from)) !== null;

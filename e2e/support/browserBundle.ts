@@ -1,0 +1,20 @@
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
+/**
+ * Bundles a support module for a page, resolving platform files as the web build does
+ * ("x.web.ts" before "x.ts") and the "@/" alias through tsconfig.
+ */
+export async function browserBundle(supportModule: string): Promise<string> {
+  const bundle = await build({
+    entryPoints: [join(__dirname, supportModule)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    logLevel: 'silent',
+  });
+  return bundle.outputFiles[0].text;
+}
