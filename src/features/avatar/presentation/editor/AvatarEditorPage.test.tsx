@@ -27,16 +27,27 @@ import {
 
 import { ApiAvatarRepository } from '../../data/apiAvatarRepository';
 import { nodePhotoFiles } from '../../data/nodePhotoFiles';
+import { Avatar } from '../../domain/avatar';
 import { encodedPicture } from '../../testing/testImages';
+import { MascotImageCache } from '../mascot/mascotImageCache';
+import { mascotLookKey } from '../mascot/mascotLook';
+import { mascotPngUri } from '../mascot/mascotPng';
+import { mascotImagesProvider } from '../mascot/providers';
 import { avatarRepositoryProvider } from '../providers';
 import { AvatarEditorPage } from './AvatarEditorPage';
 import type { ImagePicker } from './imagePicker';
 import { imagePickerProvider } from './providers';
 
+// Each case renders the whole page and draws its mascots with CanvasKit on the CPU, over real
+// HTTP: a busy machine can take several times the usual half second, so allow more than 5 s.
+jest.setTimeout(20_000);
+
 let stub: StubHandle;
 let control: StubControl;
 let photo: string;
 let folder: string;
+// One app process draws each look once: the tests share the drawings as the app's openings do.
+const sharedImages = new MascotImageCache();
 
 beforeAll(async () => {
   stub = await startStub({ port: 0, testMode: true });
@@ -53,7 +64,10 @@ beforeEach(() => control.reset());
 afterEach(() => act(() => appOverlays.clear()));
 
 /** Lucía signed in against the stand-in, in a fresh store with the given picker. */
-async function signedInStore(picker: ImagePicker): Promise<Store> {
+async function signedInStore(
+  picker: ImagePicker,
+  images: MascotImageCache = sharedImages,
+): Promise<Store> {
   const tokens = new MemoryTokenStorage();
   await tokens.write(await signIn(stub.url, 'lucia'));
   const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
@@ -62,6 +76,7 @@ async function signedInStore(picker: ImagePicker): Promise<Store> {
   store.set(apiClientProvider, api);
   store.set(avatarRepositoryProvider, new ApiAvatarRepository(api, nodePhotoFiles));
   store.set(imagePickerProvider, picker);
+  store.set(mascotImagesProvider, images);
   const session = store.get(sessionControllerProvider);
   await session.restore();
   expect(session.state.kind).toBe('SessionSignedIn');
@@ -75,8 +90,9 @@ async function signedInStore(picker: ImagePicker): Promise<Store> {
 async function openEditor({
   picker = { pick: async () => photo },
   from = '/profile',
-}: { picker?: ImagePicker; from?: string | null } = {}) {
-  const store = await signedInStore(picker);
+  images,
+}: { picker?: ImagePicker; from?: string | null; images?: MascotImageCache } = {}) {
+  const store = await signedInStore(picker, images);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       {children}
@@ -110,6 +126,11 @@ const isOn = (section: string, name: string) =>
   Boolean(option(section, name).props.accessibilityState?.selected);
 const isDisabled = (name: string) => Boolean(button(name).props.accessibilityState?.disabled);
 const isSelected = (name: string) => Boolean(button(name).props.accessibilityState?.selected);
+/**
+ * Whether a query found something, as a plain flag: a wait retries its check, and printing a
+ * found element (its whole tree, drawings included) on every failed try takes seconds.
+ */
+const present = (found: unknown) => found !== null;
 const sent = async (method: string, p: string) =>
   (await control.requests()).filter((r) => r.method === method && r.path === `/api/v1${p}`);
 
@@ -145,6 +166,39 @@ describe('AvatarEditorPage', () => {
     expect(
       screen.getByText('Tu foto solo la ve tu pandilla. Puedes quitarla cuando quieras.'),
     ).toBeTruthy();
+  });
+
+  it('draws each option once per look: a tap draws only the options whose look it changed', async () => {
+    const drawn: { avatar: Avatar; pixels: number }[] = [];
+    const images = new MascotImageCache((avatar, pixels, conFondo) => {
+      drawn.push({ avatar, pixels });
+      return mascotPngUri(avatar, pixels, conFondo);
+    });
+    await openEditor({ images });
+    const keys = () =>
+      drawn.map(({ avatar, pixels }) => `${mascotLookKey(avatar, true)}|${pixels}`);
+    const eyes = ({ avatar }: { avatar: Avatar }) => Avatar.pieza(avatar, 'eyes');
+    // Every option but the colour swatches shows a mascot; the chosen ones share one look.
+    expect(drawn.length).toBeGreaterThan(15);
+    expect(new Set(keys()).size).toBe(drawn.length);
+    const opened = drawn.length;
+
+    fireEvent.press(option('Ojos', 'Corazones'));
+    const tapped = drawn.slice(opened);
+    // The other options of "Ojos" keep their look; the one that lost its ring is drawn again.
+    const plain = Math.max(...tapped.map((d) => d.pixels));
+    const others = tapped.filter((d) => eyes(d) !== 'corazon');
+    expect(others.map((d) => [eyes(d), d.avatar.style, d.pixels])).toEqual([
+      ['brillo', 'mochi', plain],
+    ]);
+    // Every other option now wears the new eyes, each look drawn once.
+    expect(tapped.length).toBeGreaterThan(10);
+    expect(new Set(keys()).size).toBe(drawn.length);
+
+    // Back to the opening look: everything is drawn already.
+    fireEvent.press(option('Ojos', 'Brillantes'));
+    expect(drawn).toHaveLength(opened + tapped.length);
+    expect(isOn('Ojos', 'Brillantes')).toBe(true);
   });
 
   it('saves a new style and piece, says so and has nothing left to save', async () => {
@@ -232,13 +286,13 @@ describe('AvatarEditorPage', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    await waitFor(() => expect(present(screen.queryByTestId('dialog'))).toBe(false));
     expect(await sent('DELETE', '/me/avatar/photo')).toEqual([]);
 
     fireEvent.press(button('Quitar la foto'));
     fireEvent.press(await screen.findByTestId('confirm.delete'));
     await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Quitar la foto' })).toBeNull(),
+      expect(present(screen.queryByRole('button', { name: 'Quitar la foto' }))).toBe(false),
     );
     expect(await sent('DELETE', '/me/avatar/photo')).toHaveLength(1);
     expect(isSelected('Solo la mascota')).toBe(true);
@@ -301,13 +355,13 @@ describe('leaving the AvatarEditorPage', () => {
       within(dialog).getByText('Has cambiado cosas de tu avatar y aún no las has guardado.'),
     ).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Seguir aquí' }));
-    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    await waitFor(() => expect(present(screen.queryByTestId('dialog'))).toBe(false));
     expect(view.getPathname()).toBe('/profile/avatar');
 
     back();
     await screen.findByTestId('dialog');
     fireEvent.press(screen.getByTestId('dialog.barrier', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    await waitFor(() => expect(present(screen.queryByTestId('dialog'))).toBe(false));
     expect(view.getPathname()).toBe('/profile/avatar');
 
     back();

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import type { Avatar } from '../../domain/avatar';
 import { MascotPainter } from '../../domain/mascotPainter';
+import { mascotLookKey } from './mascotLook';
 
 export type MascotCanvasProps = {
   avatar: Avatar;
@@ -11,20 +12,14 @@ export type MascotCanvasProps = {
   height: number;
 };
 
-/** A key that changes exactly when `MascotPainter.shouldRepaint` would answer true. */
-function repaintKey(avatar: Avatar, conFondo: boolean): string {
-  const options = Object.entries(avatar.options).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify([avatar.style, avatar.mode, avatar.photoStatus, options, conFondo]);
-}
-
 /**
  * The mascot recorded once per look and replayed at any size. Pictures hold native (in the
  * browser, wasm) memory, so each is freed once the canvas no longer shows it; the short delay
  * lets a remount with the same picture (React's strict mode) take it back first.
  */
 function useMascotPicture(avatar: Avatar, conFondo: boolean): SkPicture {
-  const key = repaintKey(avatar, conFondo);
-  // The key stands for the avatar's value, so an equal avatar in a new object reuses the picture.
+  const key = mascotLookKey(avatar, conFondo);
+  // The key stands for what the painter draws, so an equal look in a new object reuses the picture.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const picture = useMemo(() => new MascotPainter(avatar, conFondo).picture(), [key]);
   const pending = useRef(new Map<SkPicture, ReturnType<typeof setTimeout>>());
