@@ -8,7 +8,8 @@ import type { AvatarRepository } from '../../domain/avatarRepository';
 import { AvatarEditorState, type AvatarEditorChanges } from './avatarEditorState';
 import { EditorTexts } from './editorTexts';
 import type { ImagePicker, PhotoSource } from './imagePicker';
-import { sorpresa, wallClockMicros } from './sorpresa';
+import { wallClockMicros } from './microClock';
+import { sorpresa } from './sorpresa';
 
 export type AvatarEditorDeps = {
   readonly repository: AvatarRepository;

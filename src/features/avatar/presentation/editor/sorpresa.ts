@@ -26,6 +26,3 @@ function shiftRight(value: number, bits: number): number {
 function mod(value: number, n: number): number {
   return ((value % n) + n) % n;
 }
-
-/** Microseconds since the epoch, from the wall clock. */
-export const wallClockMicros = (): number => Date.now() * 1000;
