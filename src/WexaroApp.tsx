@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { AppErrorBoundary } from '@/shell/ErrorPages';
+import { OverlaysFollowUser } from '@/shell/overlaysFollowUser';
 import { SessionGuard, SessionRedirect } from '@/shell/SessionRedirect';
 import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { pushRegistrarProvider } from '@/shell/pushWiring';
@@ -18,13 +20,19 @@ import { AppLocalizationsProvider } from '@/l10n/context';
 /** The app's one store of providers, for the whole process. */
 export const appStore = createAppStore();
 
-/** The gates around every page, outermost first; mounted once, above the navigator. */
-function GateChain({ children }: { children: ReactNode }) {
+/**
+ * The gates around every page, outermost first; mounted once, above the navigator. The dialog
+ * and snack-bar hosts sit inside them with the pages, so the gates' cards cover them too.
+ */
+export function GateChain({ children }: { children: ReactNode }) {
   return (
     <UpdateGate>
       <ConsentGate>
         <UsageGate>
-          <UploadQueueGate>{children}</UploadQueueGate>
+          <UploadQueueGate>
+            {children}
+            <OverlayHosts />
+          </UploadQueueGate>
         </UsageGate>
       </ConsentGate>
     </UpdateGate>
@@ -49,23 +57,25 @@ export function WexaroApp() {
       <KeepPushRegistrar />
       <AppThemeProvider>
         <AppLocalizationsProvider>
-          <GateChain>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: 'WeXaRo',
-                contentStyle: { backgroundColor: WxColors.cream },
-              }}
-              screenLayout={({ children }) => <SessionGuard>{children}</SessionGuard>}
-            >
-              <Stack.Screen
-                name="children"
-                options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
-              />
-            </Stack>
-            <SessionRedirect />
-          </GateChain>
-          <OverlayHosts />
+          <AppErrorBoundary>
+            <GateChain>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: 'WeXaRo',
+                  contentStyle: { backgroundColor: WxColors.cream },
+                }}
+                screenLayout={({ children }) => <SessionGuard>{children}</SessionGuard>}
+              >
+                <Stack.Screen
+                  name="children"
+                  options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
+                />
+              </Stack>
+              <SessionRedirect />
+            </GateChain>
+            <OverlaysFollowUser />
+          </AppErrorBoundary>
         </AppLocalizationsProvider>
       </AppThemeProvider>
     </StoreProvider>

@@ -1,21 +1,9 @@
-import { useRouter } from 'expo-router';
-import { View } from 'react-native';
+import { LeadHomePage, RouteErrorBoundary } from '@/shell/ErrorPages';
+import { ShellTexts } from '@/shell/shellTexts';
 
-import { WxEmptyState } from '@/core/components/WxEmptyState';
+export { RouteErrorBoundary as ErrorBoundary };
 
 /** An address the app does not know, e.g. from an old link. */
 export default function NotFoundRoute() {
-  const router = useRouter();
-  return (
-    <View style={{ flex: 1, justifyContent: 'center' }}>
-      <WxEmptyState
-        testID="notFound.page"
-        emoji="🧭"
-        title="Vaya…"
-        message="Esta página no existe."
-        actionLabel="Ir al inicio"
-        onAction={() => router.replace('/home')}
-      />
-    </View>
-  );
+  return <LeadHomePage testID="notFound.page" emoji="🧭" message={ShellTexts.notFoundMessage} />;
 }

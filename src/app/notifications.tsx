@@ -1,5 +1,7 @@
 import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
+
 export default function NotificationsRoute() {
   return <PlaceholderPage path="/notifications" />;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { DialogHost } from '@/core/feedback/DialogHost';
 import { appOverlays } from '@/core/feedback/overlayStore';
@@ -47,7 +47,7 @@ describe('confirmarBorrado', () => {
       false,
       () => fireEvent.press(screen.getByTestId('dialog.barrier', { includeHiddenElements: true })),
     ],
-    ['the back button', false, () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the back button', false, () => DeviceEventEmitter.emit('hardwareBackPress')],
   ])('closed by %s answers %s and closes', async (_case, expected, close) => {
     const { answer } = await ask();
     await act(async () => close());

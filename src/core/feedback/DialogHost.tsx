@@ -1,6 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { WxText } from '@/core/theme/WxText';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { WxColors, withOpacity } from '@/core/theme/colors';
 import { STADIUM } from '@/core/theme/appTheme';
@@ -8,7 +8,10 @@ import { useAppTheme } from '@/core/theme/themeContext';
 
 import { appOverlays, type DialogAction, type OpenDialog, type OverlayStore } from './overlayStore';
 
-/** Shows the newest open dialog of the store; mounted once at the app's root. */
+/**
+ * Shows the newest open dialog of the store over the page. It is drawn in the app's own tree, not
+ * in a system window, so the gates' cards (the update card above all) still lie over it.
+ */
 export function DialogHost({ overlays = appOverlays }: { overlays?: OverlayStore }) {
   const { dialogs } = useSyncExternalStore(
     overlays.subscribe,
@@ -16,18 +19,34 @@ export function DialogHost({ overlays = appOverlays }: { overlays?: OverlayStore
     overlays.getSnapshot,
   );
   const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
+  useDismissByBack(overlays, dialog?.id ?? null);
   if (!dialog) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => overlays.dismiss(dialog.id)}
-    >
+    <View style={[StyleSheet.absoluteFill, styles.layer]}>
       <DialogCard dialog={dialog} overlays={overlays} />
-    </Modal>
+    </View>
   );
+}
+
+/** Android's back button, or Escape in the browser, closes the open dialog. */
+function useDismissByBack(overlays: OverlayStore, id: number | null) {
+  useEffect(() => {
+    if (id === null) return;
+    const dismiss = () => overlays.dismiss(id);
+    if (Platform.OS === 'web') {
+      if (typeof document === 'undefined') return;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') dismiss();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [overlays, id]);
 }
 
 function DialogCard({ dialog, overlays }: { dialog: OpenDialog; overlays: OverlayStore }) {
@@ -94,6 +113,7 @@ function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPr
 }
 
 const styles = StyleSheet.create({
+  layer: { zIndex: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
