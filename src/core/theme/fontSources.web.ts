@@ -1,5 +1,10 @@
 import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2';
-import { Nunito_400Regular, Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import {
+  Nunito_400Regular,
+  Nunito_600SemiBold,
+  Nunito_700Bold,
+  Nunito_800ExtraBold,
+} from '@expo-google-fonts/nunito';
 import { FontDisplay, type FontSource } from 'expo-font';
 
 import { FontFamilies } from './fontFamilies';
@@ -13,6 +18,7 @@ export const appFontSources: Record<string, FontSource> = {
   [FontFamilies.nunito]: Nunito_400Regular,
   [FontFamilies.nunitoSemiBold]: Nunito_600SemiBold,
   [FontFamilies.nunitoBold]: Nunito_700Bold,
+  [FontFamilies.nunitoExtraBold]: Nunito_800ExtraBold,
   [FontFamilies.baloo]: Baloo2_700Bold,
   [FontFamilies.symbolsRounded]: {
     uri: '/fonts/material-symbols-rounded.woff2',

@@ -83,7 +83,7 @@ export function AbRangeSelector({ loop, lengthMs, onChanged }: AbRangeSelectorPr
 
   return (
     <View style={{ alignItems: 'center' }}>
-      <WxText style={[atWeight(text.labelLarge, 700), { color: WxColors.white }]}>{label}</WxText>
+      <WxText style={[atWeight(text.labelLarge, 800), { color: WxColors.white }]}>{label}</WxText>
       <View
         testID="player.abloop.range"
         accessibilityLabel={label}

@@ -42,7 +42,7 @@ export function PillButton({ label, selected, icon, onPress, testID }: PillButto
           <WxIcon codePoint={icon} size={16} color={WxColors.white} />
         </View>
       ) : null}
-      <WxText style={[atWeight(text.labelLarge, 700), { color: WxColors.white }]}>{label}</WxText>
+      <WxText style={[atWeight(text.labelLarge, 800), { color: WxColors.white }]}>{label}</WxText>
     </Pressable>
   );
 }
