@@ -104,7 +104,7 @@ for (const size of SIZES) {
       });
     }
 
-    test('the reel shows the player tools below the back button and the swipe hint', async ({
+    test('the reel shows the player tools below the back button and the swipe hint, in bold', async ({
       page,
     }) => {
       await openSignedIn(page, `/wexaros/${ID}`);
@@ -139,6 +139,16 @@ for (const size of SIZES) {
       }
       // The row still starts 16 from the left edge.
       expect(Math.round(pills[0].x)).toBe(16);
+
+      // The labels are drawn in the extra-bold face itself, loaded with the app's fonts.
+      await expect(player.getByText('Repetir')).toHaveCSS('font-family', /Nunito-ExtraBold/);
+      const loaded = await page.evaluate(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+          (face) =>
+            face.family.replace(/"/g, '') === 'Nunito-ExtraBold' && face.status === 'loaded',
+        ),
+      );
+      expect(loaded).toBe(true);
 
       // Each pill takes its own tap: "0.5×" is no longer under the back button.
       await player.getByTestId('player.speed.0.5').click();
