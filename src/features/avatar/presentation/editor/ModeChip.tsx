@@ -1,6 +1,4 @@
-import { Pressable } from 'react-native';
-import { WxText } from '@/core/theme/WxText';
-
+import { WxPill } from '@/core/components/WxPill';
 import { withOpacity, WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
@@ -18,30 +16,19 @@ export function ModeChip({
 }) {
   const { chip } = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: !enabled }}
-      aria-selected={selected}
-      disabled={!enabled}
+    <WxPill
+      label={label}
+      selected={selected}
+      enabled={enabled}
       onPress={onPress}
-      style={{
-        marginRight: 4,
-        paddingHorizontal: chip.paddingHorizontal,
-        paddingVertical: chip.paddingVertical,
-        borderRadius: chip.borderRadius,
-        backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
-        opacity: enabled ? 1 : 0.5,
-      }}
-    >
-      <WxText
-        style={[
-          chip.labelStyle,
-          { color: enabled ? WxColors.ink : withOpacity(WxColors.ink, 0.6) },
-        ]}
-      >
-        {label}
-      </WxText>
-    </Pressable>
+      color={selected ? chip.selectedColor : chip.backgroundColor}
+      textStyle={[
+        chip.labelStyle,
+        { color: enabled ? WxColors.ink : withOpacity(WxColors.ink, 0.6) },
+      ]}
+      paddingHorizontal={chip.paddingHorizontal}
+      paddingVertical={chip.paddingVertical}
+      style={{ marginRight: 4 }}
+    />
   );
 }

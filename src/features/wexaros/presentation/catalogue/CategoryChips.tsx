@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, View } from 'react-native';
-import { WxText } from '@/core/theme/WxText';
+import { ScrollView, View } from 'react-native';
 
+import { WxPill } from '@/core/components/WxPill';
 import { useAppTheme } from '@/core/theme/themeContext';
 
 import type { WexaroCategory } from '../../domain/wexaro';
@@ -19,29 +19,18 @@ export type ChipProps = {
 export function Chip({ label, selected, onTap, testID }: ChipProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <WxPill
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      label={label}
+      selected={selected}
       onPress={onTap}
-      style={{
-        backgroundColor: selected ? theme.chip.selectedColor : theme.chip.backgroundColor,
-        borderRadius: theme.chip.borderRadius,
-        paddingHorizontal: theme.chip.paddingHorizontal,
-        paddingVertical: 6,
-        justifyContent: 'center',
-        minHeight: 36,
-      }}
-    >
-      <WxText
-        numberOfLines={1}
-        style={[theme.text.labelLarge, { color: selected ? SELECTED_TEXT : UNSELECTED_TEXT }]}
-      >
-        {label}
-      </WxText>
-    </Pressable>
+      color={selected ? theme.chip.selectedColor : theme.chip.backgroundColor}
+      textStyle={[theme.text.labelLarge, { color: selected ? SELECTED_TEXT : UNSELECTED_TEXT }]}
+      numberOfLines={1}
+      paddingHorizontal={theme.chip.paddingHorizontal}
+      paddingVertical={6}
+      minHeight={36}
+    />
   );
 }
 
