@@ -19,6 +19,14 @@ function scaleOf(testID: string): number {
   throw new Error('no scaled box around the button');
 }
 
+/** The button's own handler, reached without the touch system that a disabled view turns away. */
+function handler(testID: string, name: 'onPressIn' | 'onPress'): () => void {
+  let node = screen.getByTestId(testID) as ReturnType<typeof screen.getByTestId> | null;
+  while (node && typeof node.props[name] !== 'function') node = node.parent;
+  if (!node) throw new Error(`no ${name} above ${testID}`);
+  return node.props[name];
+}
+
 describe('WxButton', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -35,19 +43,36 @@ describe('WxButton', () => {
   });
 
   it.each([
-    ['loading', { loading: true, onPressed: jest.fn() }],
-    ['without onPressed', { loading: false, onPressed: undefined }],
-  ])('is disabled %s: no tap, no haptic, no shrink', (_case, props) => {
+    ['loading', true, true],
+    ['without onPressed', false, false],
+  ])('is disabled %s: no tap, no haptic, no shrink', (_case, loading, withCallback) => {
     const haptic = jest.spyOn(haptics, 'light').mockImplementation(() => {});
-    render(<WxButton testID="b" label="Entrar" {...props} />);
+    const onPressed = jest.fn();
+    render(
+      <WxButton
+        testID="b"
+        label="Entrar"
+        loading={loading}
+        onPressed={withCallback ? onPressed : undefined}
+      />,
+    );
     const button = screen.getByTestId('b');
     expect(button).toBeDisabled();
-    fireEvent(button, 'pressIn');
+    fireEvent.press(button);
+    // A disabled Pressable takes no touches; its handlers must also hold if one reaches them.
+    act(() => handler('b', 'onPressIn')());
     act(() => jest.advanceTimersByTime(500));
     expect(scaleOf('b')).toBe(1);
-    fireEvent.press(button);
+    act(() => handler('b', 'onPress')());
     expect(haptic).not.toHaveBeenCalled();
-    expect(props.onPressed ?? jest.fn()).not.toHaveBeenCalled();
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('shrinks when its press-in handler runs while enabled', () => {
+    render(<WxButton testID="b" label="Entrar" onPressed={() => {}} />);
+    act(() => handler('b', 'onPressIn')());
+    act(() => jest.advanceTimersByTime(500));
+    expect(scaleOf('b')).toBeCloseTo(PRESSED_SCALE);
   });
 
   it('shrinks to 0.96 while pressed and returns on release', () => {

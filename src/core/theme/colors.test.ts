@@ -12,11 +12,34 @@ describe('WxColors.pastelFor', () => {
     expect(WxColors.pastelFor(text)).toBe(colorFromArgb(argb));
   });
 
-  it('gives the same pastel for the same text, from the five pastels only', () => {
+  it('depends on the text alone: asked again, in another order, each text gets its pastel', () => {
     const ids = ['post-1', 'post-2', 'lucia', 'Sara', '🇪🇸 flag', 'x'.repeat(10_000)];
-    for (const id of ids) {
-      expect(WxColors.pastelFor(id)).toBe(WxColors.pastelFor(`${id}`));
-      expect(WxColors.pastels).toContain(WxColors.pastelFor(id));
+    const first = ids.map((id) => WxColors.pastelFor(id));
+    const again = [...ids].reverse().map((id) => {
+      WxColors.pastelFor('otro texto en medio');
+      return WxColors.pastelFor(id);
+    });
+    expect(again.reverse()).toEqual(first);
+    for (const pastel of first) expect(WxColors.pastels).toContain(pastel);
+  });
+
+  it('gives texts one code unit apart different pastels, and the same to reordered letters', () => {
+    const neighbours = ['a', 'b', 'c', 'd', 'e'].map((text) => WxColors.pastelFor(text));
+    expect(new Set(neighbours)).toEqual(new Set(WxColors.pastels));
+    expect(WxColors.pastelFor('lucia')).toBe(WxColors.pastelFor('aulic'));
+    expect(WxColors.pastelFor('sara')).not.toBe(WxColors.pastelFor('sarb'));
+  });
+
+  it('spreads a thousand ids evenly over the five pastels', () => {
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 1000; i++) {
+      const pastel = WxColors.pastelFor(`post-${i}`);
+      counts.set(pastel, (counts.get(pastel) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual([...WxColors.pastels].sort());
+    for (const count of counts.values()) {
+      expect(count).toBeGreaterThanOrEqual(150);
+      expect(count).toBeLessThanOrEqual(250);
     }
   });
 });
