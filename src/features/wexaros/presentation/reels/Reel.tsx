@@ -24,10 +24,10 @@ const BACK = 0xe5c4;
 const FEATURED = 0xf09a;
 const VIDEO_CAMERA = 0xe04b;
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
-
 const BACK_TOP = 8;
 /** The player's tools sit in a row of their own under "Volver" and the swipe hint. */
 const TOOLS_BELOW_BACK = BACK_TOP + ROUND_BUTTON_SIZE + 8;
+
 export type ReelProps = {
   wexaro: Wexaro;
   /** The reel the pager rests on: only it holds a video player. */
