@@ -71,14 +71,14 @@ function readOptions(v: Validator, value: unknown): Record<string, string> {
 }
 
 /** POST /me/avatar/photo: multipart with the file field "photo"; waits for a parent's approval. */
-function uploadPhoto(ctx: RequestContext): Reply {
+async function uploadPhoto(ctx: RequestContext): Promise<Reply> {
   const { user } = requireUser(ctx);
   const photoError = (message: string) =>
     new HttpError(422, 'validation', 'The given data was invalid.', { photo: [message] });
   if (multipartBoundary(ctx.req.headers['content-type']) === null) {
     throw photoError('The photo field is required.');
   }
-  const part = partNamed(parseMultipart(ctx.req.headers['content-type'], ctx.raw), 'photo');
+  const part = partNamed(await parseMultipart(ctx.req.headers['content-type'], ctx.raw), 'photo');
   if (!part || part.filename === undefined || part.data.length === 0) {
     throw photoError('The photo field is required.');
   }

@@ -25,7 +25,7 @@ describe('multipartBoundary', () => {
 });
 
 describe('parseMultipart', () => {
-  it('splits fields and files, keeping file bytes exactly', () => {
+  it('splits fields and files, keeping file bytes exactly', async () => {
     const raw = body(
       'preamble to ignore\r\n',
       `--${B}\r\n`,
@@ -38,7 +38,7 @@ describe('parseMultipart', () => {
       `\r\n--${B}--\r\n`,
       'epilogue',
     );
-    const parts = parseMultipart(TYPE, raw);
+    const parts = await parseMultipart(TYPE, raw);
     expect(parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
       ['client_id', undefined, 'text/plain'],
       ['photo', 'mi "foto".png', 'image/png'],
@@ -56,7 +56,7 @@ describe('parseMultipart', () => {
     form.append('empty', new Blob([]), '');
     const encoded = new Response(form);
     const raw = Buffer.from(await encoded.arrayBuffer());
-    const parts = parseMultipart(encoded.headers.get('content-type') ?? '', raw);
+    const parts = await parseMultipart(encoded.headers.get('content-type') ?? '', raw);
     expect(parts.map((p) => [p.name, p.filename, p.contentType, p.data.length])).toEqual([
       ['duration_ms', undefined, 'text/plain', 4],
       ['photo', 'cara.jpg', 'image/jpeg', TRICKY.length],
@@ -65,8 +65,34 @@ describe('parseMultipart', () => {
     expect(parts[1].data.equals(TRICKY)).toBe(true);
   });
 
-  it('accepts an empty form', () => {
-    expect(parseMultipart(TYPE, body(`--${B}--\r\n`))).toEqual([]);
+  it('accepts an empty form', async () => {
+    await expect(parseMultipart(TYPE, body(`--${B}--\r\n`))).resolves.toEqual([]);
+  });
+
+  it('reads a file name written in UTF-8', async () => {
+    const raw = body(
+      `--${B}\r\nContent-Disposition: form-data; name="photo"; filename="`,
+      Buffer.from('cañón.jpg', 'utf8'),
+      `"\r\nContent-Type: image/jpeg\r\n\r\nx\r\n--${B}--`,
+    );
+    const [part] = await parseMultipart(TYPE, raw);
+    expect([part.name, part.filename, part.data.toString()]).toEqual(['photo', 'cañón.jpg', 'x']);
+  });
+
+  it.each([
+    ['a part without a name', `--${B}\r\nContent-Disposition: form-data\r\n\r\nx\r\n`],
+    [
+      'a part that is no form-data',
+      `--${B}\r\nContent-Disposition: attachment; name="a"\r\n\r\nx\r\n`,
+    ],
+  ])('skips %s and keeps the fields around it', async (_name, odd) => {
+    const field = (name: string) =>
+      `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${name}!\r\n`;
+    const parts = await parseMultipart(TYPE, body(field('a'), odd, field('b'), `--${B}--`));
+    expect(parts.map((p) => [p.name, p.data.toString()])).toEqual([
+      ['a', 'a!'],
+      ['b', 'b!'],
+    ]);
   });
 
   it.each([
@@ -78,35 +104,36 @@ describe('parseMultipart', () => {
       body(`--${B}\r\nContent-Disposition: form-data; name="a"\r\n\r\nxyz`),
     ],
     ['headers that never end', TYPE, body(`--${B}\r\nContent-Disposition: form-data; name="a"`)],
-    [
-      'a part without a name',
-      TYPE,
-      body(`--${B}\r\nContent-Disposition: form-data\r\n\r\nx\r\n--${B}--`),
-    ],
-    [
-      'a part that is no form-data',
-      TYPE,
-      body(`--${B}\r\nContent-Disposition: attachment; name="a"\r\n\r\nx\r\n--${B}--`),
-    ],
     ['a header line without a name', TYPE, body(`--${B}\r\n: x\r\n\r\nx\r\n--${B}--`)],
-    ['garbage after a delimiter', TYPE, body(`--${B}garbage\r\n\r\nx\r\n--${B}--`)],
-  ])('refuses %s with a 400', (_name, type, raw) => {
-    let error: unknown;
-    try {
-      parseMultipart(type, raw);
-    } catch (e) {
-      error = e;
-    }
+    ['a part without headers', TYPE, body(`--${B}\r\n\r\nx\r\n--${B}--`)],
+    [
+      'part headers over 16 KiB',
+      TYPE,
+      body(
+        `--${B}\r\nContent-Disposition: form-data; name="a"\r\nX-Long: ${'y'.repeat(16_384)}\r\n\r\nx\r\n--${B}--`,
+      ),
+    ],
+    [
+      'a form that never closes',
+      TYPE,
+      body(`--${B}\r\nContent-Disposition: form-data; name="a"\r\n\r\nx\r\n--${B}\r\n`),
+    ],
+  ])('refuses %s with a 400', async (_name, type, raw) => {
+    const error: unknown = await parseMultipart(type, raw).then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).status).toBe(400);
   });
 
-  it('limits the number of parts and the size of part headers', () => {
+  it('limits the number of parts', async () => {
     const part = (i: number) =>
       `--${B}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`;
     const three = body(part(1), part(2), part(3), `--${B}--`);
-    expect(parseMultipart(TYPE, three, { maxParts: 3 })).toHaveLength(3);
-    expect(() => parseMultipart(TYPE, three, { maxParts: 2 })).toThrow(HttpError);
-    expect(() => parseMultipart(TYPE, three, { maxHeaderBytes: 10 })).toThrow(HttpError);
+    await expect(parseMultipart(TYPE, three, { maxParts: 3 })).resolves.toHaveLength(3);
+    await expect(parseMultipart(TYPE, three, { maxParts: 2 })).rejects.toMatchObject({
+      status: 400,
+    });
   });
 });
