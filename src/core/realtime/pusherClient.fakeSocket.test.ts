@@ -1,4 +1,5 @@
 // Timing and malformed input, on a scripted socket driven by Jest's fake timers.
+import { ManualTimers } from './manualTimers';
 import { PusherClient } from './pusherClient';
 import type { RealtimeEvent, RealtimeSocket } from './realtimeTypes';
 
@@ -85,15 +86,43 @@ describe('keep-alive pings', () => {
     [15, 10],
     [5, 10],
     [30.9, 20],
-  ])('activity timeout %p pings every %i s', (timeout, seconds) => {
+    // Past the timers' range (2^31 − 1 ms), where an unclamped interval would fire every 1 ms.
+    [2_147_494, 2_147_483.647],
+    [3_000_000, 2_147_483.647],
+    [1e300, 2_147_483.647],
+  ])('activity timeout %p pings every %p s', (timeout, seconds) => {
     client.connect();
     last().establish('1.1', timeout);
-    jest.advanceTimersByTime(seconds * 1000 - 1);
+    jest.advanceTimersByTime(1000);
+    expect(last().sent).toEqual([]);
+    jest.advanceTimersByTime(seconds * 1000 - 1001);
     expect(last().sent).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(last().sent).toEqual([PING]);
     jest.advanceTimersByTime(seconds * 1000);
     expect(last().sent).toEqual([PING, PING]);
+  });
+
+  it('asks the timers for at most their longest interval', () => {
+    const timers = new ManualTimers();
+    const socket = new FakeSocket('wss://ws.example.org');
+    const clamped = new PusherClient({
+      host: 'wss://ws.example.org',
+      appKey: 'abcdef0123456789abcd',
+      authorizer,
+      connector: () => socket,
+      timers,
+    });
+    clamped.connect();
+    socket.establish('1.1', 5_000_000);
+    expect(timers.pending()).toEqual(['interval 2147483647']);
+    timers.advance(1000);
+    expect(socket.sent).toEqual([]);
+    timers.advance(2_147_482_646);
+    expect(socket.sent).toEqual([]);
+    timers.advance(1);
+    expect(socket.sent).toEqual([PING]);
+    clamped.dispose();
   });
 
   it('answers pusher:ping with the pong at once, and stops pinging when the socket goes', () => {

@@ -6,7 +6,7 @@ import {
   isRefusal,
   outgoing,
   parseFrame,
-  pingIntervalS,
+  pingIntervalMs,
   reconnectDelayS,
 } from './pusherMessages';
 import { RealtimeStatusHolder } from './realtimeStatus';
@@ -198,7 +198,7 @@ export class PusherClient {
     this.stopPing();
     this.pingTimer = this.timers.setInterval(
       () => this.send(outgoing.ping()),
-      pingIntervalS(activityTimeoutS) * 1000,
+      pingIntervalMs(activityTimeoutS),
     );
   }
 

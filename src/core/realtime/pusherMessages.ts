@@ -101,9 +101,17 @@ export const outgoing = {
   pong: (): string => JSON.stringify({ event: 'pusher:pong', data: {} }),
 };
 
+/** The longest delay a platform timer takes; a longer one fires at once, again and again. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Seconds between keep-alive pings for the service's activity timeout. */
 export function pingIntervalS(activityTimeoutS: number): number {
   return Math.max(activityTimeoutS - 10, 10);
+}
+
+/** The same in milliseconds, within the timers' range. */
+export function pingIntervalMs(activityTimeoutS: number): number {
+  return Math.min(pingIntervalS(activityTimeoutS) * 1000, MAX_TIMER_MS);
 }
 
 export const MAX_RECONNECT_DELAY_S = 30;
