@@ -15,7 +15,7 @@ export default async function globalSetup() {
   const appPort: number = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
 
-  const outDir = buildWeb({
+  const outDir = await buildWeb({
     outDir: `dist-e2e/${process.pid}`,
     apiHost: apiUrl,
     realtimeHost: `ws://127.0.0.1:${apiPort}`,

@@ -62,7 +62,7 @@ const { chromium } = await import('playwright-core');
 const apiPort = await freePort();
 const appPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
-const outDir = buildWeb({
+const outDir = await buildWeb({
   outDir: 'dist-bench',
   apiHost: apiUrl,
   realtimeHost: `ws://127.0.0.1:${apiPort}`,

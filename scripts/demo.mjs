@@ -11,8 +11,7 @@ const apiPort = Number(process.env.API_PORT ?? 8787);
 const realtimeKey = 'demo-key';
 
 ensureDeps();
-console.log('Building the web app…');
-const outDir = buildWeb({
+const outDir = await buildWeb({
   outDir: 'dist-demo',
   apiHost: `http://127.0.0.1:${apiPort}`,
   realtimeHost: `ws://127.0.0.1:${apiPort}`,

@@ -119,7 +119,7 @@ async function standalone() {
   const apiPort = await freePort();
   const appPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const outDir = buildWeb({
+  const outDir = await buildWeb({
     outDir: 'dist-bench-catalogue',
     apiHost: apiUrl,
     realtimeHost: `ws://127.0.0.1:${apiPort}`,
