@@ -1,7 +1,22 @@
-import { useStore, type Atom } from 'jotai';
-import { useEffect, useMemo } from 'react';
+/**
+ * Families: one provider per argument (a challenge's id, a category, a draft…).
+ *
+ *   export const postProvider = providerFamily((id: string) =>
+ *     futureProvider((get) => get(feedRepositoryProvider).post(id), { autoDispose: true }),
+ *   );
+ *   export const editorControllerProvider = providerFamily((draftId: string) =>
+ *     controllerProvider((get) => new EditorController({ draftId, drafts: get(draftsProvider) })),
+ *   );
+ *
+ * Equal keys share one member. A member made with `autoDispose` (futures) or by
+ * `controllerProvider` leaves its family when the last watcher goes, so the next call makes a
+ * fresh one; kept-alive members stay until `remove`. Keys are primitives: build a text key for
+ * several arguments (`${childId}/${tab}`).
+ */
+import type { Atom } from 'jotai';
 
-/** Atoms keyed by a primitive argument (a draft's id, a post's id…), one per key. */
+import { watchLifecycle } from './lifecycle';
+
 export interface ProviderFamily<K extends string | number, A extends Atom<unknown>> {
   (key: K): A;
   remove(key: K): void;
@@ -15,8 +30,17 @@ export function providerFamily<K extends string | number, A extends Atom<unknown
   const family = (key: K): A => {
     let member = members.get(key);
     if (!member) {
-      member = create(key);
-      members.set(key, member);
+      const made = create(key);
+      member = made;
+      members.set(key, made);
+      watchLifecycle(made, {
+        mounted: () => {
+          if (!members.has(key)) members.set(key, made);
+        },
+        disposed: () => {
+          if (members.get(key) === made) members.delete(key);
+        },
+      });
     }
     return member;
   };
@@ -25,35 +49,4 @@ export function providerFamily<K extends string | number, A extends Atom<unknown
   };
   family.has = (key: K) => members.has(key);
   return family;
-}
-
-type Disposable = { dispose(): void };
-
-function isDisposable(value: unknown): value is Disposable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<Disposable>).dispose === 'function'
-  );
-}
-
-/**
- * Takes the family member of one screen and, when the screen unmounts, removes it from the
- * family and disposes the controller it held (if it was created at all).
- */
-export function useScreenMember<K extends string | number, T>(
-  family: ProviderFamily<K, Atom<T>>,
-  key: K,
-): T {
-  const store = useStore();
-  const member = useMemo(() => family(key), [family, key]);
-  useEffect(
-    () => () => {
-      const value = store.get(member);
-      family.remove(key);
-      if (isDisposable(value)) value.dispose();
-    },
-    [store, family, key, member],
-  );
-  return store.get(member);
 }

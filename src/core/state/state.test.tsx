@@ -1,10 +1,12 @@
 import { render, screen, act } from '@testing-library/react-native';
-import { atom, createStore, Provider } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 
+import { AsyncValue } from './asyncValue';
 import { StateController } from './controller';
-import { providerFamily, useScreenMember } from './family';
+import { providerFamily } from './family';
 import { asyncValueOf, futureProvider, invalidate, serviceProvider } from './providers';
+import { controllerProvider, controllerStateOf, useScreenController } from './screenController';
 import { useControllerState } from './useControllerState';
 
 type Counter = { readonly count: number; readonly tags: readonly string[] };
@@ -111,37 +113,163 @@ describe('providers', () => {
   });
 });
 
-describe('useScreenMember', () => {
-  it('disposes the screen controller and forgets it when the screen unmounts', () => {
+describe('futures as async values', () => {
+  /** A future whose loads the test settles one by one. */
+  function scriptedFuture(options?: { autoDispose?: boolean }) {
+    const pending: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
+    const future = futureProvider(
+      () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+      options,
+    );
+    const settle = async (outcome: string | Error) => {
+      const next = pending.shift()!;
+      if (outcome instanceof Error) next.reject(outcome);
+      else next.resolve(outcome);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { future, settle, pending };
+  }
+
+  it('keep the previous data while loading again and after a failed reload', async () => {
+    const f = scriptedFuture();
+    const store = createStore();
+    const value = asyncValueOf(f.future);
+    store.sub(value, () => {});
+    expect(store.get(value)).toEqual({ state: 'loading' });
+    await f.settle('a');
+    expect(store.get(value)).toEqual({ state: 'hasData', data: 'a' });
+
+    invalidate(store, f.future);
+    store.get(f.future);
+    expect(store.get(value)).toEqual({ state: 'loading', previous: 'a' });
+    const boom = new Error('boom');
+    await f.settle(boom);
+    expect(store.get(value)).toEqual({ state: 'hasError', error: boom, previous: 'a' });
+    expect(AsyncValue.latest(store.get(value))).toBe('a');
+
+    invalidate(store, f.future);
+    store.get(f.future);
+    await f.settle('b');
+    expect(store.get(value)).toEqual({ state: 'hasData', data: 'b' });
+  });
+
+  it('forget what they kept, and an auto-disposed future its value, once nobody watches', async () => {
+    const f = scriptedFuture({ autoDispose: true });
+    const store = createStore();
+    const value = asyncValueOf(f.future);
+    const off = store.sub(value, () => {});
+    await f.settle('a');
+    off();
+
+    store.sub(value, () => {});
+    expect(store.get(value)).toEqual({ state: 'loading' });
+    expect(f.pending).toHaveLength(1);
+    await f.settle('b');
+    expect(store.get(value)).toEqual({ state: 'hasData', data: 'b' });
+  });
+
+  it('keep a value that is not watched when they are not auto-disposed', async () => {
+    const f = scriptedFuture();
+    const store = createStore();
+    const off = store.sub(f.future, () => {});
+    store.get(f.future);
+    await f.settle('a');
+    off();
+    await expect(store.get(f.future)).resolves.toBe('a');
+    expect(f.pending).toHaveLength(0);
+  });
+});
+
+describe('AsyncValue', () => {
+  it.each([
+    ['a first load', AsyncValue.loading<number>(), null],
+    ['loading, with no previous', AsyncValue.loading<number>(null), null],
+    ['data', AsyncValue.data(3), 3],
+    ['a reload after data', AsyncValue.reloading(AsyncValue.data(3)), 3],
+    ['a reload after a failed reload', AsyncValue.reloading(AsyncValue.error(0, 3)), 3],
+    ['a failure after data', AsyncValue.failed('x', AsyncValue.data(3)), 3],
+    ['a failure with nothing before', AsyncValue.failed('x', AsyncValue.loading<number>()), null],
+  ])('latest of %s', (_what, value, latest) => {
+    expect(AsyncValue.latest(value)).toBe(latest);
+    // A value without a previous one has no such key, so controllers compare it by value.
+    if (latest === null) expect(Object.keys(value)).not.toContain('previous');
+  });
+});
+
+describe('controllerProvider', () => {
+  function counterProvider() {
     const created: CounterController[] = [];
-    const counterFamily = providerFamily((_id: string) =>
-      atom(() => {
+    const family = providerFamily((_id: string) =>
+      controllerProvider(() => {
         const c = new CounterController();
         created.push(c);
         return c;
       }),
     );
-    const store = createStore();
-    function Screen({ id }: { id: string }) {
-      const controller = useScreenMember(counterFamily, id);
-      return <Text>{useControllerState(controller).count}</Text>;
-    }
-    const view = render(
-      <Provider store={store}>
-        <Screen id="a" />
-      </Provider>,
-    );
-    expect(created).toHaveLength(1);
-    view.unmount();
-    expect(created[0].disposedTimes).toBe(1);
-    expect(counterFamily.has('a')).toBe(false);
+    return { family, created };
+  }
 
-    render(
+  function Screen({
+    family,
+    id,
+  }: {
+    family: ReturnType<typeof counterProvider>['family'];
+    id: string;
+  }) {
+    const controller = useScreenController(family(id));
+    return <Text testID={`count.${id}`}>{useControllerState(controller).count}</Text>;
+  }
+
+  it('shares one controller between the screens showing it and disposes it after the last', () => {
+    const { family, created } = counterProvider();
+    const store = createStore();
+    // Each screen is "<key>:<id>".
+    const screens = (shown: string[]) => (
       <Provider store={store}>
-        <Screen id="a" />
-      </Provider>,
+        {shown.map((s) => (
+          <Screen key={s} family={family} id={s.split(':')[1]} />
+        ))}
+      </Provider>
     );
+    const view = render(screens(['1:a', '2:a', '3:b']));
     expect(created).toHaveLength(2);
-    expect(created[1].isDisposed).toBe(false);
+    act(() => created[0].set({ count: 4, tags: [] }));
+    expect(screen.getAllByTestId('count.a').map((t) => t.props.children)).toEqual([4, 4]);
+
+    view.rerender(screens(['1:a', '3:b']));
+    expect(created[0].isDisposed).toBe(false);
+    view.rerender(screens([]));
+    expect(created.map((c) => c.disposedTimes)).toEqual([1, 1]);
+    expect([family.has('a'), family.has('b')]).toEqual([false, false]);
+
+    view.rerender(screens(['4:a']));
+    expect(created).toHaveLength(3);
+    expect(created[2].isDisposed).toBe(false);
+    expect(screen.getByTestId('count.a')).toHaveTextContent('0');
+  });
+
+  it('gives a member used again right after its disposal back to its family', () => {
+    const { family, created } = counterProvider();
+    const store = createStore();
+    const member = family('a');
+    store.sub(member, () => {})(); // taken and released, as strict mode does on mount
+    const off = store.sub(member, () => {});
+    expect(family('a')).toBe(member);
+    expect(store.get(family('a'))).toBe(created[1]);
+    expect(created[0].isDisposed).toBe(true);
+    off();
+  });
+
+  it('lets atoms derive from the state while it is watched', () => {
+    const { family, created } = counterProvider();
+    const store = createStore();
+    const count = controllerStateOf(family('a'));
+    const seen: number[] = [];
+    const off = store.sub(count, () => seen.push(store.get(count).count));
+    created[0].set({ count: 1, tags: [] });
+    created[0].set({ count: 2, tags: [] });
+    expect(seen).toEqual([1, 2]);
+    off();
+    expect(created[0].isDisposed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { ApiException } from '@/core/network/apiException';
+import { AsyncValue } from '@/core/state/asyncValue';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { signedInStubForTests } from '@/testing/testStub';
 
@@ -12,7 +13,6 @@ import { MediaDownloadError } from '../data/mediaDownload';
 import { OfflineWexaroStore } from '../data/offlineWexaroStore';
 import type { Wexaro } from '../domain/wexaro';
 import { UnsafeWexaroIdError } from '../domain/wexaroId';
-import { currentValue } from './asyncState';
 import { OfflineDownloads } from './offlineDownloads';
 import { OfflineWexaros } from './offlineWexaros';
 
@@ -44,7 +44,7 @@ async function settled() {
   while (offline.state.state === 'loading') await new Promise((r) => setTimeout(r, 5));
 }
 
-const listed = () => currentValue(offline.state)?.map((c) => c.wexaro.id);
+const listed = () => AsyncValue.latest(offline.state)?.map((c) => c.wexaro.id);
 
 describe('OfflineWexaros', () => {
   it('saves a challenge with rising progress and lists it first once done', async () => {

@@ -1,10 +1,10 @@
+import { AsyncValue } from '@/core/state/asyncValue';
 import { StateController } from '@/core/state/controller';
 
 import type { OfflineWexaro } from '../domain/offlineWexaro';
 import type { Wexaro } from '../domain/wexaro';
 import type { WexarosRepository } from '../domain/wexarosRepository';
 import type { OfflineWexaroStore } from '../data/offlineWexaroStore';
-import { currentValue, type AsyncState } from './asyncState';
 import type { OfflineDownloads } from './offlineDownloads';
 
 export type OfflineWexarosDeps = {
@@ -14,25 +14,25 @@ export type OfflineWexarosDeps = {
 };
 
 /** The list of offline copies, newest first, and the two actions on it. */
-export class OfflineWexaros extends StateController<AsyncState<OfflineWexaro[]>> {
+export class OfflineWexaros extends StateController<AsyncValue<OfflineWexaro[]>> {
   private generation = 0;
   private readonly running = new Map<string, Promise<void>>();
 
   constructor(private readonly deps: OfflineWexarosDeps) {
-    super({ state: 'loading', previous: null });
+    super(AsyncValue.loading());
     this.refresh().catch(() => undefined);
   }
 
   /** Reads the list again; rejects with the store's failure, which the state also holds. */
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    const previous = currentValue(this.state);
-    this.setState({ state: 'loading', previous });
+    const before = this.state;
+    this.setState(AsyncValue.reloading(before));
     try {
       const copies = await this.deps.store().all();
-      if (generation === this.generation) this.setState({ state: 'hasData', data: copies });
+      if (generation === this.generation) this.setState(AsyncValue.data(copies));
     } catch (error) {
-      if (generation === this.generation) this.setState({ state: 'hasError', error, previous });
+      if (generation === this.generation) this.setState(AsyncValue.failed(error, before));
       throw error;
     }
   }

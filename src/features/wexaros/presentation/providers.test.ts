@@ -5,13 +5,13 @@ import * as path from 'path';
 import { createStore } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/providers';
+import { AsyncValue } from '@/core/state/asyncValue';
 import { asyncValueOf, type Store } from '@/core/state/providers';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { signedInStubForTests } from '@/testing/testStub';
 
 import { AxiosMediaDownloader } from '../data/axiosMediaDownloader';
 import { OFFLINE_INDEX, OfflineWexaroStore } from '../data/offlineWexaroStore';
-import { currentValue } from './asyncState';
 import {
   isWexaroOfflineProvider,
   offlineDownloadProvider,
@@ -122,7 +122,7 @@ describe('offline providers', () => {
 
     await saveOffline('wx-zigzag');
     await saveOffline('wx-la-ola');
-    const copies = currentValue(store.get(offlineWexarosProvider).state)!;
+    const copies = AsyncValue.latest(store.get(offlineWexarosProvider).state)!;
     expect(store.get(saved)).toBe(true);
     expect(store.get(total)).toBe(copies[0].sizeBytes + copies[1].sizeBytes);
 
@@ -173,15 +173,17 @@ describe('wexarosProvider', () => {
     expect(next).not.toBe(first);
     await until(() => next.state.state !== 'loading');
     expect(next.state.state).toBe('hasData');
-    expect(currentValue(next.state)!.items.every((w) => w.category?.slug === 'juntas')).toBe(true);
+    expect(AsyncValue.latest(next.state)!.items.every((w) => w.category?.slug === 'juntas')).toBe(
+      true,
+    );
   });
 
   it('pages through the whole catalogue without duplicates', async () => {
     const list = store.get(wexarosProvider(null));
     store.sub(wexarosProvider(null), () => {});
     await until(() => list.state.state === 'hasData');
-    while (currentValue(list.state)!.nextCursor !== null) await list.loadMore();
-    const items = currentValue(list.state)!.items;
+    while (AsyncValue.latest(list.state)!.nextCursor !== null) await list.loadMore();
+    const items = AsyncValue.latest(list.state)!.items;
     expect(items).toHaveLength(16);
     expect(new Set(items.map((w) => w.id)).size).toBe(16);
   });

@@ -3,11 +3,13 @@
  * live for the whole process; the category list, the paged lists and the per-challenge futures
  * live while a screen watches them and load again for the next one.
  */
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/providers';
+import { AsyncValue } from '@/core/state/asyncValue';
 import { providerFamily } from '@/core/state/family';
-import { futureProvider, serviceProvider, type FutureProvider } from '@/core/state/providers';
+import { futureProvider, serviceProvider } from '@/core/state/providers';
+import { controllerProvider, controllerStateOf } from '@/core/state/screenController';
 import { createAppFileSystem } from '@/core/storage/appFileSystem';
 import { WxTime } from '@/core/values/time';
 
@@ -17,8 +19,6 @@ import { OfflineWexaroStore } from '../data/offlineWexaroStore';
 import type { Wexaro, WexaroCategory } from '../domain/wexaro';
 import type { WexaroPlayback } from '../domain/wexaroPlayback';
 import type { WexarosRepository } from '../domain/wexarosRepository';
-import { currentValue } from './asyncState';
-import { autoDisposedController, controllerStateOf } from './controllerAtoms';
 import { OfflineDownloads } from './offlineDownloads';
 import { OfflineWexaros } from './offlineWexaros';
 import { Wexaros } from './wexarosController';
@@ -32,15 +32,11 @@ export const offlineWexaroStoreProvider = serviceProvider<OfflineWexaroStore>(()
   return new OfflineWexaroStore({ fs, downloader: createMediaDownloader(fs) });
 });
 
-/** A future that is forgotten when its last watcher goes, so the next one loads it again. */
-function watchedFuture<T>(load: (get: Getter) => Promise<T>): FutureProvider<T> {
-  const future = futureProvider(load);
-  future.onMount = (refresh) => () => refresh();
-  return future;
-}
-
-export const wexaroCategoriesProvider = watchedFuture<WexaroCategory[]>((get) =>
-  get(wexarosRepositoryProvider).categories(),
+// The futures below are forgotten when their last watcher goes, so the next one loads again.
+// They do not retry: the pages show the error, or the offline copies, at once.
+export const wexaroCategoriesProvider = futureProvider<WexaroCategory[]>(
+  (get) => get(wexarosRepositoryProvider).categories(),
+  { autoDispose: true },
 );
 
 /** The slug of the category the catalogue shows; null for all challenges. */
@@ -48,7 +44,7 @@ export const selectedCategoryProvider = atom<string | null>(null);
 
 const ALL_CATEGORIES = '';
 const wexarosFamily = providerFamily((key: string) =>
-  autoDisposedController((get) => {
+  controllerProvider((get) => {
     const repository = get(wexarosRepositoryProvider);
     return new Wexaros({
       repository: () => repository,
@@ -64,12 +60,15 @@ export function wexarosProvider(category: string | null) {
 
 /** One challenge: its offline copy's record when saved, else from the server. */
 export const wexaroProvider = providerFamily((id: string) =>
-  watchedFuture<Wexaro>(async (get) => {
-    const store = get(offlineWexaroStoreProvider);
-    const repository = get(wexarosRepositoryProvider);
-    const copy = await store.get(id);
-    return copy ? copy.wexaro : repository.get(id);
-  }),
+  futureProvider<Wexaro>(
+    async (get) => {
+      const store = get(offlineWexaroStoreProvider);
+      const repository = get(wexarosRepositoryProvider);
+      const copy = await store.get(id);
+      return copy ? copy.wexaro : repository.get(id);
+    },
+    { autoDispose: true },
+  ),
 );
 
 /** Offline addresses are files: they never expire in practice. */
@@ -77,20 +76,23 @@ const OFFLINE_PLAYBACK_VALID_MS = 3650 * 24 * 60 * 60 * 1000;
 
 /** Where a challenge plays from: the copy's files when saved, else the server's addresses. */
 export const wexaroPlaybackProvider = providerFamily((id: string) =>
-  watchedFuture<WexaroPlayback>(async (get) => {
-    const store = get(offlineWexaroStoreProvider);
-    const repository = get(wexarosRepositoryProvider);
-    const copy = await store.get(id);
-    if (!copy) return repository.playback(id);
-    return {
-      referenceUrl: await store.referenceUri(copy),
-      audioUrl: await store.audioUri(copy),
-      durationMs: copy.durationMs,
-      width: null,
-      height: null,
-      expiresAt: WxTime.fromMilliseconds(Date.now() + OFFLINE_PLAYBACK_VALID_MS),
-    };
-  }),
+  futureProvider<WexaroPlayback>(
+    async (get) => {
+      const store = get(offlineWexaroStoreProvider);
+      const repository = get(wexarosRepositoryProvider);
+      const copy = await store.get(id);
+      if (!copy) return repository.playback(id);
+      return {
+        referenceUrl: await store.referenceUri(copy),
+        audioUrl: await store.audioUri(copy),
+        durationMs: copy.durationMs,
+        width: null,
+        height: null,
+        expiresAt: WxTime.fromMilliseconds(Date.now() + OFFLINE_PLAYBACK_VALID_MS),
+      };
+    },
+    { autoDispose: true },
+  ),
 );
 
 // Both offline holders live as long as the process: a download keeps running and reporting when
@@ -107,7 +109,7 @@ export const offlineWexarosProvider = serviceProvider(
 );
 
 const offlineListProvider = atom((get) =>
-  currentValue(get(controllerStateOf(offlineWexarosProvider))),
+  AsyncValue.latest(get(controllerStateOf(offlineWexarosProvider))),
 );
 
 /** The progress of the challenge's running download; null when it is not downloading. */

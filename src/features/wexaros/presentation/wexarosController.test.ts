@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/network/apiException';
+import { AsyncValue } from '@/core/state/asyncValue';
 
 import { Wexaro } from '../domain/wexaro';
 import type { WexarosBatch } from '../domain/wexarosBatch';
 import type { WexarosRepository } from '../domain/wexarosRepository';
-import { currentValue } from './asyncState';
 import { Wexaros, WexarosList } from './wexarosController';
 
 const w = (id: string) => Wexaro.fromJson({ id, title: id });
@@ -37,13 +37,13 @@ function scriptedRepository() {
   return { repository, calls, settle, pending };
 }
 
-const ids = (controller: Wexaros) => currentValue(controller.state)?.items.map((x) => x.id);
+const ids = (controller: Wexaros) => AsyncValue.latest(controller.state)?.items.map((x) => x.id);
 
 describe('Wexaros', () => {
   it('loads the first page of its category as it comes, duplicates included', async () => {
     const s = scriptedRepository();
     const controller = new Wexaros({ repository: () => s.repository, category: 'pop' });
-    expect(controller.state).toEqual({ state: 'loading', previous: null });
+    expect(controller.state).toEqual({ state: 'loading' });
     await s.settle(batch(['a', 'b', 'a'], 'c1'));
     expect(controller.state).toEqual({
       state: 'hasData',
@@ -62,7 +62,7 @@ describe('Wexaros', () => {
     const controller = new Wexaros({ repository: () => s.repository, category: null });
     const error = new ApiException('network');
     await s.settle(error);
-    expect(controller.state).toEqual({ state: 'hasError', error, previous: null });
+    expect(controller.state).toEqual({ state: 'hasError', error });
     await controller.loadMore();
     expect(s.calls).toHaveLength(1);
   });

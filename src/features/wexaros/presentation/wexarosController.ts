@@ -1,8 +1,8 @@
+import { AsyncValue } from '@/core/state/asyncValue';
 import { StateController } from '@/core/state/controller';
 
 import type { Wexaro } from '../domain/wexaro';
 import type { WexarosRepository } from '../domain/wexarosRepository';
-import { currentValue, type AsyncState } from './asyncState';
 
 /** One category's paged list, as far as it is loaded. */
 export type WexarosList = {
@@ -35,12 +35,12 @@ export type WexarosDeps = {
 };
 
 /** The cursor-paged catalogue of one category: the first page on creation, then `loadMore`. */
-export class Wexaros extends StateController<AsyncState<WexarosList>> {
+export class Wexaros extends StateController<AsyncValue<WexarosList>> {
   // Bumped by every first-page load, so an answer for an older list is dropped.
   private generation = 0;
 
   constructor(private readonly deps: WexarosDeps) {
-    super({ state: 'loading', previous: null });
+    super(AsyncValue.loading());
     void this.refresh();
   }
 
@@ -51,8 +51,8 @@ export class Wexaros extends StateController<AsyncState<WexarosList>> {
   /** Loads the first page again; the loaded items stay visible until it arrives. */
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    const previous = currentValue(this.state);
-    this.setState({ state: 'loading', previous });
+    const before = this.state;
+    this.setState(AsyncValue.reloading(before));
     try {
       const batch = await this.deps.repository().list(this.deps.category);
       if (generation !== this.generation) return;
@@ -67,7 +67,7 @@ export class Wexaros extends StateController<AsyncState<WexarosList>> {
       });
     } catch (error) {
       if (generation !== this.generation) return;
-      this.setState({ state: 'hasError', error, previous });
+      this.setState(AsyncValue.failed(error, before));
     }
   }
 

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { confirmarBorrado } from '@/core/components/confirmarBorrado';
 import { WxContentWidth } from '@/core/components/WxContentWidth';
 import { appOverlays, showDialog, showSnackBar } from '@/core/feedback/overlayStore';
-import { useScreenMember } from '@/core/state/family';
+import { useScreenController } from '@/core/state/screenController';
 import { useControllerState } from '@/core/state/useControllerState';
 import { useAppTheme } from '@/core/theme/themeContext';
 
@@ -49,7 +49,7 @@ function clearSnackBars(): void {
 /** "/profile/avatar": the signed-in user designs her mascot and sets her photo. */
 export function AvatarEditorPage() {
   const [opening] = useState(() => ++openings);
-  const editor = useScreenMember(avatarEditorProvider, opening);
+  const editor = useScreenController(avatarEditorProvider(opening));
   const state = useControllerState(editor);
   const router = useRouter();
   const theme = useAppTheme();

@@ -1,7 +1,6 @@
-import { atom } from 'jotai';
-
 import { providerFamily } from '@/core/state/family';
 import { serviceProvider } from '@/core/state/providers';
+import { controllerProvider } from '@/core/state/screenController';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 
 import { avatarRepositoryProvider } from '../providers';
@@ -14,10 +13,10 @@ export const imagePickerProvider = serviceProvider<ImagePicker>(() => new ExpoIm
 
 /**
  * One editor per opening of the page, keyed by that opening; the page takes it with
- * `useScreenMember`, which disposes it when the page goes.
+ * `useScreenController`, and it is disposed when the page goes.
  */
 export const avatarEditorProvider = providerFamily((_opening: number) =>
-  atom(
+  controllerProvider(
     (get) =>
       new AvatarEditor({
         repository: get(avatarRepositoryProvider),

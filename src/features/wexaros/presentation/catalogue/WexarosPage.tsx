@@ -16,13 +16,14 @@ import { WxOfflineNotice } from '@/core/components/WxOfflineNotice';
 import { WxPageHeader } from '@/core/components/WxPageHeader';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { AsyncValue } from '@/core/state/asyncValue';
 import { invalidate, useAsyncValue } from '@/core/state/providers';
+import { useScreenController } from '@/core/state/screenController';
 import { useControllerState } from '@/core/state/useControllerState';
 import { WxColors } from '@/core/theme/colors';
 import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
-import { currentValue } from '../asyncState';
 import { WexaroCard } from '../card/WexaroCard';
 import { NO_COPIES_HINT, OfflineBar } from '../offline/OfflineBar';
 import {
@@ -37,7 +38,6 @@ import { FeaturedRow } from './FeaturedRow';
 import { GRID_GAP, GRID_MARGIN, gridLayout } from './gridLayout';
 import { LoadMore } from './LoadMore';
 import { Fill, Heading, RefreshButton } from './pageParts';
-import { useLastValue } from './useLastValue';
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 const BOTTOM_SPACE = 96;
@@ -101,13 +101,14 @@ export function WexarosPage() {
   const screenSize = useWindowDimensions();
 
   const [selected, setSelected] = useAtom(selectedCategoryProvider);
-  const categories = useLastValue(useAsyncValue(wexaroCategoriesProvider)) ?? [];
-  const listController = useAtomValue(wexarosProvider(selected));
+  // The chips keep the categories they had while those load again or fail.
+  const categories = AsyncValue.latest(useAsyncValue(wexaroCategoriesProvider)) ?? [];
+  const listController = useScreenController(wexarosProvider(selected));
   const list = useControllerState(listController);
   const offline = useAtomValue(offlineWexarosProvider);
   const offlineState = useControllerState(offline);
   const saved = useMemo(
-    () => (currentValue(offlineState) ?? []).map((c) => c.wexaro),
+    () => (AsyncValue.latest(offlineState) ?? []).map((c) => c.wexaro),
     [offlineState],
   );
 
@@ -138,7 +139,11 @@ export function WexarosPage() {
 
   // A list being loaded again keeps showing what it had.
   const shown =
-    list.state === 'hasData' ? list.data : list.state === 'loading' ? list.previous : null;
+    list.state === 'hasData'
+      ? list.data
+      : list.state === 'loading'
+        ? (list.previous ?? null)
+        : null;
   const slivers = useMemo(() => {
     const base = {
       selected,

@@ -6,13 +6,13 @@ import { WxText } from '@/core/theme/WxText';
 import { WxIcon } from '@/core/components/WxIcon';
 import { showSnackBar } from '@/core/feedback/overlayStore';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
+import { AsyncValue } from '@/core/state/asyncValue';
 import { useControllerState } from '@/core/state/useControllerState';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
-import { currentValue } from '../asyncState';
 import { offlineTotalBytesProvider, offlineWexarosProvider } from '../providers';
 import { humanSize } from './humanSize';
 import { TextAction } from './TextAction';
@@ -30,7 +30,7 @@ export function OfflineBar({ featured }: { featured: readonly Wexaro[] }) {
   const theme = useAppTheme();
   const messages = useAppLocalizations();
   const offline = useAtomValue(offlineWexarosProvider);
-  const copies = currentValue(useControllerState(offline)) ?? [];
+  const copies = AsyncValue.latest(useControllerState(offline)) ?? [];
   const bytes = useAtomValue(offlineTotalBytesProvider);
   const [guardando, setGuardando] = useState(false);
 

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { haptics } from '@/core/feedback/haptics';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiException } from '@/core/network/apiException';
+import { AsyncValue } from '@/core/state/asyncValue';
+import { controllerStateOf } from '@/core/state/screenController';
 import { signedInStubForTests } from '@/testing/testStub';
 
-import { currentValue } from '../asyncState';
-import { controllerStateOf } from '../controllerAtoms';
 import {
   offlineWexaroStoreProvider,
   selectedCategoryProvider,
@@ -72,7 +72,7 @@ describe('WexaroReelsPage over the loaded list', () => {
     withCatalogue(store, catalogue);
     const list = controllerStateOf(wexarosProvider(null));
     const leaveCatalogue = store.sub(list, () => {});
-    await waitFor(() => expect(currentValue(store.get(list))).not.toBeNull());
+    await waitFor(() => expect(AsyncValue.latest(store.get(list))).not.toBeNull());
     renderChallengePages(store, `/wexaros/${id}`);
     const more = () => catalogue.calls.filter((c) => c === 'list(,c2)').length;
     return { catalogue, videos, more, leaveCatalogue };

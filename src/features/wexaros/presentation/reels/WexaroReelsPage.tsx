@@ -3,14 +3,14 @@ import { ActivityIndicator, View } from 'react-native';
 import { WxText } from '@/core/theme/WxText';
 
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
+import { AsyncValue } from '@/core/state/asyncValue';
 import { useAsyncValue } from '@/core/state/providers';
+import { controllerStateOf, useScreenController } from '@/core/state/screenController';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
 
 import { PageBackBar } from '../PageBackBar';
-import { currentValue } from '../asyncState';
-import { controllerStateOf } from '../controllerAtoms';
 import { selectedCategoryProvider, wexaroProvider, wexarosProvider } from '../providers';
 import { usePageNavigation, type PageNavigation } from './pageNavigation';
 import { Reels } from './Reels';
@@ -22,9 +22,9 @@ import { Reels } from './Reels';
 export function WexaroReelsPage({ id }: { id: string }) {
   const navigation = usePageNavigation();
   const category = useAtomValue(selectedCategoryProvider);
-  const wexaros = useAtomValue(wexarosProvider(category));
+  const wexaros = useScreenController(wexarosProvider(category));
   const list = useAtomValue(controllerStateOf(wexarosProvider(category)));
-  const items = currentValue(list)?.items ?? [];
+  const items = AsyncValue.latest(list)?.items ?? [];
   const index = items.findIndex((w) => w.id === id);
 
   if (index >= 0) {
