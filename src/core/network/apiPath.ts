@@ -12,7 +12,15 @@ export function pathSegment(value: string | number): string {
   if (text === '' || text === '.' || text === '..') {
     throw new InvalidPathSegmentError(`Not a valid id for a path: "${text}"`);
   }
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch (error) {
+    // A lone surrogate has no UTF-8 form.
+    if (error instanceof URIError) {
+      throw new InvalidPathSegmentError(`Not a valid id for a path: "${text}"`);
+    }
+    throw error;
+  }
 }
 
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): string {

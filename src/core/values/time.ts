@@ -40,9 +40,8 @@ export class WxTime {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
     const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
     const [year, month, day, hour, minute, second] = fields;
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-      return null;
-    }
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
     // Digits past the sixth are below a microsecond and are dropped.
     const micros = Number((frac + '000000').slice(0, 6));
     if (zone) {
@@ -135,6 +134,13 @@ export class WxTime {
   toString(): string {
     return this.toIsoString();
   }
+}
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number): number {

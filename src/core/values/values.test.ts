@@ -96,11 +96,39 @@ describe('WxTime', () => {
     expect(utc.toLocal().toUtc().equals(utc)).toBe(true);
   });
 
-  it.each(['', 'ayer', '2024-13-01T00:00:00Z', '2024-05-01T25:00:00Z', '2024/05/01'])(
-    'refuses %j',
-    (text) => {
-      expect(WxTime.tryParse(text)).toBeNull();
-      expect(() => WxTime.parse(text)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    '',
+    'ayer',
+    '2024/05/01',
+    '2024-13-01T00:00:00Z',
+    '2024-00-10T00:00:00Z',
+    '2024-05-00T00:00:00Z',
+    '2024-02-30Z',
+    '2024-02-30T10:00:00Z',
+    '2023-02-29T10:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-04-31T00:00:00Z',
+    '2024-06-31',
+    '2024-09-31T00:00:00+02:00',
+    '2024-11-31T00:00:00',
+    '2024-01-32T00:00:00Z',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01T25:00:00Z',
+    '2024-05-01T10:60:00Z',
+    '2024-05-01T10:00:60Z',
+  ])('refuses %j', (text) => {
+    expect(WxTime.tryParse(text)).toBeNull();
+    expect(() => WxTime.parse(text)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['2024-02-29T12:00:00Z', Date.UTC(2024, 1, 29, 12)],
+    ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    ['2023-02-28T23:59:59Z', Date.UTC(2023, 1, 28, 23, 59, 59)],
+    ['2024-04-30T00:00:00Z', Date.UTC(2024, 3, 30)],
+    ['2024-12-31T00:00:00Z', Date.UTC(2024, 11, 31)],
+    ['2024-01-31Z', Date.UTC(2024, 0, 31)],
+  ])('takes the last day of its month: %j', (text, ms) => {
+    expect(WxTime.parse(text).millisecondsSinceEpoch).toBe(ms);
+  });
 });
