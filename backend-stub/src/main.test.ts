@@ -28,12 +28,22 @@ function run(args: string[], env: Record<string, string> = {}): Running {
   return { child, stdout: () => out, stderr: () => err, exited };
 }
 
-async function listeningLine(r: Running): Promise<string> {
-  for (let i = 0; i < 300 && !r.stdout().includes('\n'); i++) {
-    if (r.child.exitCode !== null) throw new Error(`exited early: ${r.stderr()}`);
-    await new Promise((res) => setTimeout(res, 50));
-  }
-  return r.stdout();
+/** The process's output once it has written its first line (or it has ended). */
+function listeningLine(r: Running): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!r.stdout().includes('\n')) return;
+      r.child.stdout!.off('data', check);
+      resolve(r.stdout());
+    };
+    r.child.stdout!.on('data', check);
+    // After its output has all been read.
+    r.child.on('close', () => {
+      check();
+      reject(new Error(`exited early: ${r.stderr()}`));
+    });
+    check();
+  });
 }
 
 function freePort(): Promise<number> {

@@ -2,6 +2,7 @@ import { StubControl } from './control';
 import { bearer, send, signIn } from './rawHttp';
 import { TestSocket, realtimeUrl } from './realtimeTestSocket';
 import { startStub, type StubHandle } from './server';
+import { until } from './until';
 
 let stub: StubHandle;
 let control: StubControl;
@@ -121,7 +122,10 @@ describe('subscriptions', () => {
     });
 
     socket.send({ event: 'pusher:unsubscribe', data: { channel: 'news' } });
-    await new Promise((r) => setTimeout(r, 50));
+    await until(
+      async () => (await control.realtimeConnections())[0].channels.length === 0,
+      'the unsubscription',
+    );
     expect(await control.triggerRealtime('news', 'message.sent', { id: 9 })).toBe(0);
   });
 
@@ -255,8 +259,10 @@ describe('test controls', () => {
       message: 'Pong reply not received',
     });
     expect(await socket.closed).toBe(4201);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await control.realtimeConnections()).toEqual([]);
+    await until(
+      async () => (await control.realtimeConnections()).length === 0,
+      'the stand-in to drop the socket',
+    );
   });
 
   it('keeps the socket open for other codes or when told not to close', async () => {

@@ -2,6 +2,7 @@ import { StubControl } from './control';
 import { send } from './rawHttp';
 import { Router } from './router';
 import { startStub, type StubHandle } from './server';
+import { until } from './until';
 
 let stub: StubHandle;
 beforeAll(async () => {
@@ -28,9 +29,13 @@ describe('listening', () => {
 
   it('closes promptly even with a delayed answer pending', async () => {
     const other = await startStub({ testMode: true });
-    await new StubControl(other.url).fault({ path: '/auth/me', delayMs: 60_000 });
+    const otherControl = new StubControl(other.url);
+    await otherControl.fault({ path: '/auth/me', delayMs: 60_000 });
     const pending = send('GET', `${other.url}/api/v1/auth/me`);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(
+      async () => (await otherControl.requests()).some((r) => r.path === '/api/v1/auth/me'),
+      'the request to arrive',
+    );
     await other.close();
     await expect(pending).rejects.toThrow();
   });

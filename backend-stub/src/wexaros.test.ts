@@ -1,10 +1,12 @@
-import http, { type IncomingHttpHeaders } from 'node:http';
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
+import http, { type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
 import { StubControl } from './control';
 import { bearer, send, signIn } from './rawHttp';
 import { startStub, type StubHandle } from './server';
+import { until } from './until';
 import { PLAYBACK_TTL_MS, WEXAROS_PAGE_SIZE } from './wexaros';
 import { generatedByte } from './wexarosMedia';
 
@@ -27,28 +29,15 @@ const api = (p: string, t: string | null = token) =>
 
 type Binary = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
-/** GET with the body as bytes; with `maxWaitMs`, gives up and reports what arrived so far. */
-function fetchBytes(
-  url: string,
-  headers: Record<string, string> = {},
-  maxWaitMs?: number,
-): Promise<Binary & { complete: boolean }> {
+/** GET with the body as bytes. */
+function fetchBytes(url: string, headers: Record<string, string> = {}): Promise<Binary> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
-      const done = (complete: boolean) => {
-        clearTimeout(timer);
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks),
-          complete,
-        });
-        if (!complete) req.destroy();
-      };
-      const timer = maxWaitMs === undefined ? undefined : setTimeout(() => done(false), maxWaitMs);
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => done(true));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -217,7 +206,16 @@ describe('generated test media', () => {
   });
 
   it('stops sending after "stall_after" bytes and keeps the connection open', async () => {
-    const res = await fetchBytes(generated('bytes=100000&stall_after=70000'), {}, 300);
-    expect([res.complete, res.body.length]).toEqual([false, 70000]);
+    const req = http.get(generated('bytes=100000&stall_after=70000'), { agent: false });
+    const res = await once(req, 'response').then(([r]) => r as http.IncomingMessage);
+    let received = 0;
+    let ended = false;
+    res.on('data', (c: Buffer) => (received += c.length));
+    res.on('end', () => (ended = true));
+    await until(() => received >= 70000, 'the first 70 000 bytes');
+    // A whole round trip to the stand-in later, nothing more has come and the answer is open.
+    await api('/wexaros/categories');
+    expect([received, ended, res.complete]).toEqual([70000, false, false]);
+    req.destroy();
   });
 });
