@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { StyleSheet, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/core/network/apiException';
 import { createAppStore } from '@/core/state/store';
@@ -148,8 +149,8 @@ describe('LoginPage text size', () => {
     jest.useRealTimers();
   });
 
-  const sizeOf = (element: { props: { style: unknown } }) => {
-    const { fontSize, lineHeight, fontFamily } = StyleSheet.flatten(element.props.style as never);
+  const sizeOf = (element: ReactTestInstance) => {
+    const { fontSize, lineHeight, fontFamily } = StyleSheet.flatten(element.props.style);
     return { fontSize, lineHeight, fontFamily };
   };
 
@@ -182,7 +183,7 @@ describe('LoginPage text size', () => {
     }
     // React Native scales none of them by itself, icons included.
     const hosts = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'Text' || node.type === 'TextInput',
+      (node) => (node.type as unknown) === 'Text' || (node.type as unknown) === 'TextInput',
     );
     expect(hosts.length).toBeGreaterThan(6);
     for (const host of hosts) expect(host.props.allowFontScaling).toBe(false);
