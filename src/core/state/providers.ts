@@ -44,8 +44,6 @@ import {
   type RetryTimers,
 } from './retry';
 
-export type { AsyncValue } from './asyncValue';
-
 export type Store = ReturnType<typeof import('jotai').createStore>;
 
 export type ServiceProvider<T> = WritableAtom<T, [T], void>;
