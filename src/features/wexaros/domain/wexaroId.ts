@@ -2,13 +2,14 @@
  * Challenge ids come from the server and name folders on the device. Only ids that are plain file
  * names everywhere are accepted there, so that no id can point a write or a delete elsewhere.
  */
-const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+import { isSafeFileName, UnsafeFileNameError } from '@/core/storage/safeFileName';
 
-export class UnsafeWexaroIdError extends Error {
+export class UnsafeWexaroIdError extends UnsafeFileNameError {
   override name = 'UnsafeWexaroIdError';
 
-  constructor(readonly id: string) {
+  constructor(id: string) {
     super(
+      id,
       `The challenge id ${JSON.stringify(id)} cannot name a folder: only 1 to 128 letters, ` +
         'digits, "-" and "_" are allowed',
     );
@@ -16,7 +17,7 @@ export class UnsafeWexaroIdError extends Error {
 }
 
 export function isSafeWexaroId(id: unknown): id is string {
-  return typeof id === 'string' && SAFE_ID.test(id);
+  return isSafeFileName(id);
 }
 
 /** The id itself, when it may be used as a file name; throws `UnsafeWexaroIdError` otherwise. */
