@@ -59,6 +59,13 @@ async function type(username: string, password: string) {
 }
 
 describe('LoginPage', () => {
+  // Animations run on the fake clock, so no frame lands outside act or after a case has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
   it.each([
     ['   ', 'pandilla123'],
     ['lucia', ''],
@@ -117,10 +124,11 @@ describe('LoginPage', () => {
   ])(
     'explains a session the server ended with %s, until an error of its own shows',
     async (code, text) => {
-      const { announce } = renderPage(async () => {
+      const { announce, controller } = renderPage(async () => {
         throw new ApiException('auth.invalid_credentials', 401);
       });
-      await act(() => new Promise((r) => setTimeout(r, 0)));
+      // The stored session comes back signed in before the server ends it.
+      await waitFor(() => expect(controller.state.kind).toBe('SessionSignedIn'));
       announce(code);
       expect(await screen.findByTestId('login.reason')).toHaveTextContent(text);
 
