@@ -128,6 +128,7 @@ export function AbRangeSelector({ loop, lengthMs, onChanged }: AbRangeSelectorPr
             return (
               <View
                 key={thumb}
+                testID={`player.abloop.${thumb}`}
                 style={{
                   position: 'absolute',
                   left: at(value),

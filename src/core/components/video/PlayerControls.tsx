@@ -18,6 +18,10 @@ const PLAY = 0xe037;
 const PAUSE = 0xe034;
 /** The tools row's usual distance from the top edge. */
 export const TOOLS_TOP = 16;
+/** The progress bar's usual distance from the bottom edge. */
+export const CONTROLS_BOTTOM = 16;
+/** The repeat range sits this much higher than the progress bar (30 from the edge by default). */
+const LOOP_ABOVE_PROGRESS = 14;
 
 /** The key of a speed pill: the value as a decimal number, so 1 reads "1.0". */
 export function speedKey(speed: number): string {
@@ -35,6 +39,7 @@ export type PlayerControlsProps = {
   showTools: boolean;
   showMirror: boolean;
   toolsTop?: number;
+  controlsBottom?: number;
 };
 
 /** The layer over a playing video: tools, the centre button, the loop and the progress bar. */
@@ -44,6 +49,7 @@ export function PlayerControls({
   showTools,
   showMirror,
   toolsTop = TOOLS_TOP,
+  controlsBottom = CONTROLS_BOTTOM,
 }: PlayerControlsProps) {
   const playing = state.playback.isPlaying;
   return (
@@ -97,7 +103,7 @@ export function PlayerControls({
         </Pressable>
       </View>
       {state.abLoop ? (
-        <View style={styles.loop}>
+        <View style={[styles.loop, { bottom: controlsBottom + LOOP_ABOVE_PROGRESS }]}>
           <AbRangeSelector
             loop={state.abLoop}
             lengthMs={Math.trunc(state.playback.durationMs)}
@@ -105,7 +111,7 @@ export function PlayerControls({
           />
         </View>
       ) : null}
-      <View style={styles.progress}>
+      <View style={[styles.progress, { bottom: controlsBottom }]}>
         <VideoProgressBar
           playback={state.playback}
           onSeek={(ms) => controller.seekTo(ms)}
@@ -137,6 +143,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loop: { position: 'absolute', left: 0, right: 0, bottom: 30 },
-  progress: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  loop: { position: 'absolute', left: 0, right: 0 },
+  progress: { position: 'absolute', left: 16, right: 16 },
 });

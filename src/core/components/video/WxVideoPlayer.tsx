@@ -6,7 +6,7 @@ import type { MediaSource } from '@/core/network/mediaSource';
 import { useVideoRouteAware } from '@/core/router/videoRouteObservers';
 import { WxColors } from '@/core/theme/colors';
 
-import { PlayerControls, TOOLS_TOP } from './PlayerControls';
+import { CONTROLS_BOTTOM, PlayerControls, TOOLS_TOP } from './PlayerControls';
 import { PlayerError } from './PlayerError';
 import { appLifecycleProvider, videoPlayerFactoryProvider } from './providers';
 import {
@@ -38,6 +38,10 @@ export type WxVideoPlayerProps = {
   /** Distance of the tools row from the top of the box; a page that draws its own buttons
    * along the top edge moves the row below them. */
   toolsTop?: number;
+  /** Distance of the progress bar from the bottom of the box (the repeat range sits just above
+   * it); a page that draws its own texts and buttons along the bottom lifts them clear. Unlike
+   * the other parameters, the two distances follow the page's layout on a live player. */
+  controlsBottom?: number;
   testID?: string;
 };
 
@@ -97,6 +101,7 @@ export function WxVideoPlayer({
   placeholder,
   fill = false,
   toolsTop = TOOLS_TOP,
+  controlsBottom = CONTROLS_BOTTOM,
   testID,
 }: WxVideoPlayerProps) {
   const players = useAtomValue(videoPlayerFactoryProvider);
@@ -193,6 +198,7 @@ export function WxVideoPlayer({
               showTools={showTools}
               showMirror={showMirror}
               toolsTop={toolsTop}
+              controlsBottom={controlsBottom}
             />
           </Animated.View>
         </Pressable>
