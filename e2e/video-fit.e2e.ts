@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
@@ -58,6 +58,55 @@ const surfaceTransform = (player: Locator) =>
       origin: { x: ox / rect.width, y: oy / rect.height },
     };
   });
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+const LONG_TITLE = 'El paso del robot que baila sin parar '.repeat(8).trim();
+const LONG_DESCRIPTION = 'Brazos rectos, giros de cabeza y pasitos a un lado y al otro. '
+  .repeat(8)
+  .trim();
+
+const TEXTS = [
+  {
+    name: 'its own texts',
+    title: 'El paso del robot',
+    description: 'Brazos rectos y giros de cabeza, ¡como un robot!',
+    served: false,
+  },
+  {
+    name: 'texts long enough to wrap',
+    title: LONG_TITLE,
+    description: LONG_DESCRIPTION,
+    served: true,
+  },
+] as const;
+
+/** Serves the challenge with other texts, wherever the API sends it. */
+async function retitle(page: Page, title: string, description: string) {
+  const rewrite = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(rewrite);
+    if (value === null || typeof value !== 'object') return value;
+    const entries = Object.entries(value).map(([k, v]) => [k, rewrite(v)] as const);
+    const record = Object.fromEntries(entries) as Record<string, unknown>;
+    return record.id === ID ? { ...record, title, description } : record;
+  };
+  await page.route(
+    (url) => url.pathname.startsWith('/api/v1/wexaros'),
+    async (route) => {
+      // The video itself is fetched in ranges: leave it alone.
+      if (route.request().resourceType() === 'media') return route.continue();
+      const response = await route.fetch();
+      const type = response.headers()['content-type'] ?? '';
+      if (!type.includes('json')) return route.fulfill({ response });
+      await route.fulfill({ response, json: rewrite(await response.json()) });
+    },
+  );
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
 
 async function showControls(page: Page, player: Locator) {
   const controls = player.getByTestId('player.controls');
@@ -123,8 +172,6 @@ for (const size of SIZES) {
         'player.mirror',
       ];
       const pills = await Promise.all(pillKeys.map((key) => boxOf(player.getByTestId(key))));
-      const overlaps = (a: Box, b: Box) =>
-        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
       for (const [i, pill] of pills.entries()) {
         expect(overlaps(pill, back), `${pillKeys[i]} over "Volver"`).toBe(false);
@@ -154,6 +201,85 @@ for (const size of SIZES) {
       await player.getByTestId('player.speed.0.5').click();
       await expect(player.getByTestId('player.speed.0.5')).toHaveAttribute('aria-selected', 'true');
       await expect(page).toHaveURL(new RegExp(`/wexaros/${ID}$`));
+    });
+
+    for (const texts of TEXTS) {
+      test(`the reel's progress bar and repeat range stay clear of its bottom column, with ${texts.name}`, async ({
+        page,
+      }, testInfo) => {
+        if (texts.served) await retitle(page, texts.title, texts.description);
+        await openSignedIn(page, `/wexaros/${ID}`);
+        const reel = page.getByTestId(`reel.${ID}`);
+        const player = page.getByTestId(`reel.player.${ID}`);
+        await expect(player.getByTestId('player.tap')).toBeVisible({ timeout: 15_000 });
+        await showControls(page, player);
+        await player.getByTestId('player.abloop').click();
+        await expect(player.getByTestId('player.abloop')).toHaveAttribute('aria-selected', 'true');
+        const range = player.getByTestId('player.abloop.range');
+        await expect(range).toBeVisible();
+        await screenshot(page, testInfo, `reel-repeat-${size.name}`);
+
+        const controls: [string, Locator, number][] = [
+          ['the range slider', range, 0],
+          ['its start handle', player.getByTestId('player.abloop.start'), 0],
+          ['its end handle', player.getByTestId('player.abloop.end'), 0],
+          ['its times', player.getByText(/^\d+\.\ds – \d+\.\ds$/), 0],
+          // The bar is 4 high; its touch area reaches 12 above and below it.
+          ['the progress bar', player.getByTestId('player.progress'), 12],
+        ];
+        const column: [string, Locator][] = [
+          ['the title', reel.getByText(texts.title)],
+          ['the length line', reel.getByText(/^\d+:\d\d · /)],
+          ['"Grabar mi Wexaro"', reel.getByTestId(`reel.record.${ID}`)],
+          ['"Llévatelo de viaje"', reel.getByTestId(`reel.offline.${ID}`)],
+          ['"Ver el reto entero"', reel.getByTestId(`reel.detail.${ID}`)],
+          ['the description', reel.getByText(texts.description)],
+        ];
+
+        for (const [name, locator, slop] of controls) {
+          const box = await boxOf(locator);
+          const reach = { ...box, y: box.y - slop, height: box.height + 2 * slop };
+          for (const [other, target] of column) {
+            expect(overlaps(reach, await boxOf(target)), `${name} over ${other}`).toBe(false);
+          }
+          expect(box.x, `${name} inside the screen`).toBeGreaterThanOrEqual(0);
+          expect(box.y, `${name} inside the screen`).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width, `${name} inside the screen`).toBeLessThanOrEqual(size.width);
+          expect(box.y + box.height, `${name} inside the screen`).toBeLessThanOrEqual(size.height);
+        }
+
+        // The end handle takes a drag: the loop gets shorter.
+        const before = await range.getAttribute('aria-label');
+        const handle = await boxOf(player.getByTestId('player.abloop.end'));
+        const x = handle.x + handle.width / 2;
+        const y = handle.y + handle.height / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x - 40, y, { steps: 8 });
+        await page.mouse.up();
+        await expect(range).not.toHaveAttribute('aria-label', before ?? '');
+        const endOf = (label: string | null) => parseFloat(label?.split(' – ')[1] ?? 'NaN');
+        expect(endOf(await range.getAttribute('aria-label'))).toBeLessThan(endOf(before));
+        await expect(page).toHaveURL(new RegExp(`/wexaros/${ID}$`));
+      });
+    }
+
+    test('the detail page keeps its progress bar 16 above the bottom of its box, the range above it', async ({
+      page,
+    }) => {
+      await openSignedIn(page, `/wexaros/${ID}/ficha`);
+      const player = page.getByTestId(`player.${ID}`);
+      await expect(player.getByTestId('player.tap')).toBeVisible({ timeout: 15_000 });
+      await showControls(page, player);
+      await player.getByTestId('player.abloop').click();
+      const range = player.getByTestId('player.abloop.range');
+      await expect(range).toBeVisible();
+
+      const box = await boxOf(player);
+      const bar = await boxOf(player.getByTestId('player.progress'));
+      const slider = await boxOf(range);
+      expect(Math.round(box.y + box.height - (bar.y + bar.height))).toBe(16);
+      expect(Math.round(box.y + box.height - (slider.y + slider.height))).toBe(30);
     });
   });
 }

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -27,6 +27,9 @@ const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 const BACK_TOP = 8;
 /** The player's tools sit in a row of their own under "Volver" and the swipe hint. */
 const TOOLS_BELOW_BACK = BACK_TOP + ROUND_BUTTON_SIZE + 8;
+const COLUMN_BOTTOM = 24;
+/** The player's progress bar and repeat range sit this far above the texts and record button. */
+const CONTROLS_ABOVE_COLUMN = 16;
 
 export type ReelProps = {
   wexaro: Wexaro;
@@ -42,6 +45,9 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
   const { text, filledButton } = useAppTheme();
   const messages = useAppLocalizations();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  // The column's height follows its texts (one or two lines each), so it is measured.
+  const [columnHeight, setColumnHeight] = useState(0);
+  const columnBottom = insets.bottom + COLUMN_BOTTOM;
   const done =
     wexaro.videosCount !== 0 ? messages.wexaroDoneBy(wexaro.videosCount) : '¡Sé la primera!';
   const emoji = wexaro.category?.emoji;
@@ -50,7 +56,11 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
   return (
     <View testID={`reel.${wexaro.id}`} style={styles.page}>
       {active ? (
-        <ReelVideo wexaro={wexaro} toolsTop={insets.top + TOOLS_BELOW_BACK} />
+        <ReelVideo
+          wexaro={wexaro}
+          toolsTop={insets.top + TOOLS_BELOW_BACK}
+          controlsBottom={columnBottom + columnHeight + CONTROLS_ABOVE_COLUMN}
+        />
       ) : (
         <ReelThumbnail wexaro={wexaro} />
       )}
@@ -81,11 +91,12 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
 
       <View
         pointerEvents="box-none"
+        onLayout={(e) => setColumnHeight(e.nativeEvent.layout.height)}
         style={{
           position: 'absolute',
           left: insets.left + 24,
           right: insets.right + 84,
-          bottom: insets.bottom + 24,
+          bottom: columnBottom,
         }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>

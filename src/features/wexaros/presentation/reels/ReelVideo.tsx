@@ -14,8 +14,16 @@ import type { Wexaro } from '../../domain/wexaro';
 import { wexaroPlaybackProvider } from '../providers';
 import { ReelThumbnail } from './ReelThumbnail';
 
+export type ReelVideoProps = {
+  wexaro: Wexaro;
+  /** Where the player's tools row starts, below the reel's back button. */
+  toolsTop: number;
+  /** Where the player's progress bar sits, above the reel's texts and record button. */
+  controlsBottom: number;
+};
+
 /** The playing layer of the active reel: its reference video, looping, over the thumbnail. */
-export function ReelVideo({ wexaro, toolsTop }: { wexaro: Wexaro; toolsTop: number }) {
+export function ReelVideo({ wexaro, toolsTop, controlsBottom }: ReelVideoProps) {
   const store = useStore();
   const messages = useAppLocalizations();
   const { text } = useAppTheme();
@@ -36,6 +44,7 @@ export function ReelVideo({ wexaro, toolsTop }: { wexaro: Wexaro; toolsTop: numb
         showMirror
         fill
         toolsTop={toolsTop}
+        controlsBottom={controlsBottom}
         placeholder={<ReelThumbnail wexaro={wexaro} />}
       />
     );
