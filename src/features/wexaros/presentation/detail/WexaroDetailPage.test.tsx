@@ -2,6 +2,8 @@ import { signedInStubForTests } from '@/testing/testStub';
 import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { PLAYER_ERROR_TEXT } from '@/core/components/video/PlayerError';
+
 import { offlineWexaroStoreProvider, wexarosRepositoryProvider } from '../providers';
 import { pagesStore, renderChallengePages, tempFileSystem } from '../reels/testing/challengePages';
 import { NOBODY_YET } from './DetailInfo';
@@ -138,5 +140,33 @@ describe('WexaroDetailPage', () => {
     expect(videos.last().url).toBe(await offline.referenceUri(saved));
     expect(screen.getByText('La ola')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('wexaro.offline.remove')).toBeTruthy());
+  });
+
+  it.each([
+    ['a path, played from the API', '/api/v1/media/wexaros/wx-zigzag/reference.mp4?sig=a', true],
+    ['an address that is not http(s), not played', 'javascript:alert(1)', false],
+  ])('given %s', async (_case, referenceUrl, played) => {
+    await stub.control.fault({
+      path: '/wexaros/wx-zigzag/playback',
+      status: 200,
+      body: {
+        data: {
+          reference_url: referenceUrl,
+          audio_url: '/api/v1/media/wexaros/wx-zigzag/audio.m4a',
+          duration_ms: 5000,
+          width: 360,
+          height: 640,
+          expires_at: '2099-01-01T00:00:00Z',
+        },
+      },
+    });
+    const { videos } = openDetail('wx-zigzag');
+    await screen.findByTestId('player.wx-zigzag');
+    if (played) {
+      expect(videos.last().url).toBe(`${stub.url}${referenceUrl}`);
+    } else {
+      expect(await screen.findByText(PLAYER_ERROR_TEXT)).toBeTruthy();
+      expect(videos.players).toHaveLength(0);
+    }
   });
 });
