@@ -1,8 +1,10 @@
 import { Slot } from 'expo-router';
 
-import { AppShell } from '@/shell/AppShell';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
+
+const AppShell = deferredComponent((part) => part.AppShell);
 
 export default function TabsLayout() {
   return (

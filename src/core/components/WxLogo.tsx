@@ -1,16 +1,10 @@
-import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { wexiCanvas } from './logo/wexiCanvasComponent';
 import { WEXI_LABEL } from './logo/wexiGeometry';
 import { SkiaReady } from './skia/SkiaReady';
 
 export type WxLogoProps = { size: number };
-
-// Required lazily so the browser evaluates Skia only after CanvasKit is loaded.
-function wexiCanvas(): ComponentType<{ size: number }> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./logo/WexiCanvas').WexiCanvas;
-}
 
 /** Wexi, the mascot, drawn in a square of side `size`. */
 export function WxLogo({ size }: WxLogoProps) {

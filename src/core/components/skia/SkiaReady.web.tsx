@@ -1,14 +1,11 @@
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web/LoadSkiaWeb';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '@/core/logging/logger';
 
 import type { SkiaReadyProps } from './SkiaReady';
+import { loadSkiaPart } from './skiaPart';
 
 export type { SkiaReadyProps } from './SkiaReady';
-
-// The web build copies canvaskit.wasm into the site's root (scripts/assets/copy-web-assets.mjs).
-const WASM_ROOT = '/';
 
 let loading: Promise<void> | null = null;
 
@@ -16,20 +13,24 @@ function canvasKitLoaded(): boolean {
   return (globalThis as { CanvasKit?: unknown }).CanvasKit !== undefined;
 }
 
-/** Loads CanvasKit once, on the first drawing the app shows; later drawings share it. */
+/**
+ * Loads the Skia part and CanvasKit once, on the first drawing the app shows; later drawings
+ * share them.
+ */
 export function loadCanvasKit(): Promise<void> {
-  loading ??= LoadSkiaWeb({ locateFile: (file: string) => `${WASM_ROOT}${file}` }).catch(
-    (error: unknown) => {
+  loading ??= loadSkiaPart()
+    .then((part) => part.loadCanvasKit())
+    .catch((error: unknown) => {
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 
 /**
- * The browser: the 8 MB CanvasKit is fetched only when something is drawn. The drawing
- * component is taken (and Skia's modules evaluated) once it is there; until then `fallback`.
+ * The browser: Skia's part of the bundle and the 8 MB CanvasKit are fetched only when something
+ * is drawn. The drawing component is taken (and Skia's modules evaluated) once they are there;
+ * until then `fallback`.
  */
 export function SkiaReady<P extends object>({
   getComponent,

@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures';
+
+// Strings found only in the heavy libraries' code: reanimated's and worklets' log prefixes,
+// the list's name, and the CanvasKit loader's wasm file.
+const HEAVY = ['[Reanimated]', '[Worklets]', 'FlashList', 'canvaskit.wasm'];
+
+test('the sign-in page starts without Skia, reanimated or the lists, and fetches them once shown', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const bodies = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) bodies.set(path, response.text());
+  });
+  // Notes, in the page's own clock, when the sign-in button first has a box.
+  await page.addInitScript(() => {
+    const w = window as unknown as { readyAt?: number };
+    new MutationObserver(() => {
+      const button = document.querySelector('[data-testid="login.submit"]');
+      if (w.readyAt === undefined && button && button.getBoundingClientRect().width > 0) {
+        w.readyAt = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  // The rest of the app comes by itself once the page is shown.
+  await expect.poll(() => bodies.size, { timeout: 10_000 }).toBeGreaterThan(1);
+
+  const scripts = await page.evaluate(() => {
+    const readyAt = (window as unknown as { readyAt: number }).readyAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, before: entry.startTime <= readyAt }));
+  });
+  const first = scripts.filter((s) => s.before).map((s) => s.path);
+  const later = scripts.filter((s) => !s.before).map((s) => s.path);
+  expect(first).toHaveLength(1);
+  expect(later.length).toBeGreaterThan(0);
+  const text = async (paths: string[]) =>
+    (await Promise.all(paths.map((path) => bodies.get(path)!))).join('\n');
+  const firstText = await text(first);
+  const laterText = await text(later);
+  for (const marker of HEAVY) {
+    expect(firstText, marker).not.toContain(marker);
+    expect(laterText, marker).toContain(marker);
+  }
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,14 @@
+/**
+ * The part of the app that the first page does not need: the pages that draw with Skia, play
+ * video or show long lists, the tab frame, and Skia itself. In the browser it is one chunk,
+ * fetched with the first page that needs it and prefetched once the first page is shown; see
+ * `deferred.web.tsx`. Keep it one module: the bundler moves whatever two chunks share into the
+ * first page's bundle.
+ */
+export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
+export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
+export { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';
+export { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroDetailPage';
+export { RecordEntryPage } from '@/features/wexaros/presentation/record/RecordEntryPage';
+export { WexaroReelsPage } from '@/features/wexaros/presentation/reels/WexaroReelsPage';
+export { AppShell } from '@/shell/AppShell';
