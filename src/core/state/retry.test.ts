@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 
 import { requiredText, strictEnum } from '@/core/json/json';
 import { ApiException } from '@/core/network/apiException';
+import { WxTime } from '@/core/values/time';
 
 import {
   asyncValueOf,
@@ -107,6 +108,7 @@ describe('a retrying future', () => {
     ['an ApiException', offline],
     ['a plain Error', () => new Error('disk busy')],
     ['JSON that does not parse', () => catching(() => JSON.parse('{'))],
+    ['a date that does not parse', () => catching(() => WxTime.parse('2024-02-30T00:00:00Z'))],
   ])('retries %s', async (_what, make) => {
     const f = countedFuture((attempt) => (attempt === 1 ? make() : 'ok'));
     const w = watch(f);

@@ -8,7 +8,7 @@
  * error. Programming errors fail at once: a `TypeError` (our JSON readers throw
  * `JsonFormatError`, a `TypeError`, for a missing key, a wrong type or an unknown enum word), a
  * `RangeError`, a `ReferenceError`. Everything else (an `ApiException`, a file that cannot be
- * read, JSON that does not parse) is retried.
+ * read, JSON or a date that does not parse) is retried.
  *
  * Used by the futures of the recording studio, the wall, the chat and the parents' area; the
  * challenges and the app core do not retry (their screens show the error or the offline copy

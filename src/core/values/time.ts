@@ -8,6 +8,17 @@ const ISO =
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/**
+ * A text that is not a date. Bad data from outside, not a mistake in the app: a future that
+ * fails with it is retried like any other failure of the data (unlike a `TypeError`).
+ */
+export class WxTimeFormatError extends Error {
+  override name = 'WxTimeFormatError';
+  constructor(readonly text: string) {
+    super(`Invalid date format: ${text}`);
+  }
+}
+
 export class WxTime {
   private constructor(
     /** Microseconds since the Unix epoch. */
@@ -27,10 +38,10 @@ export class WxTime {
     return WxTime.fromMilliseconds(clock());
   }
 
-  /** Reads an ISO-8601 text; throws a `RangeError` naming the text when it is not one. */
+  /** Reads an ISO-8601 text; throws a `WxTimeFormatError` naming the text when it is not one. */
   static parse(text: string): WxTime {
     const parsed = WxTime.tryParse(text);
-    if (!parsed) throw new RangeError(`Invalid date format: ${text}`);
+    if (!parsed) throw new WxTimeFormatError(text);
     return parsed;
   }
 

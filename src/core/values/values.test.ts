@@ -1,7 +1,7 @@
 import { copyWith } from './copyWith';
 import { valueEquals } from './equality';
 import { enumText, printed } from './printed';
-import { WxTime } from './time';
+import { WxTime, WxTimeFormatError } from './time';
 
 describe('valueEquals', () => {
   it.each([
@@ -118,7 +118,7 @@ describe('WxTime', () => {
     '2024-05-01T10:00:60Z',
   ])('refuses %j', (text) => {
     expect(WxTime.tryParse(text)).toBeNull();
-    expect(() => WxTime.parse(text)).toThrow(RangeError);
+    expect(() => WxTime.parse(text)).toThrow(WxTimeFormatError);
   });
 
   it.each([
