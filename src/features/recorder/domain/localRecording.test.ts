@@ -82,7 +82,7 @@ describe('LocalRecording JSON', () => {
     expect([read.durationMs, read.width]).toEqual([4999, 719]);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ...[
       'video_id',
       'wexaro_id',
@@ -96,7 +96,7 @@ describe('LocalRecording JSON', () => {
       'width',
       'height',
       'recorded_at',
-    ].map((key) => [`no "${key}"`, { [key]: undefined }] as const),
+    ].map((key): [string, Record<string, unknown>] => [`no "${key}"`, { [key]: undefined }]),
     ['a text for a number', { duration_ms: '5000' }],
     ['a time that is not ISO-8601', { recorded_at: 'ayer' }],
     ['edit settings that are not a map', { edit_settings: [] }],
