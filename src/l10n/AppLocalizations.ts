@@ -1,6 +1,6 @@
 import { digits as d, plural } from './plural';
 
-/** The app's messages that take a value. Texts without parameters stand in the screens. */
+/** The app's messages that take a value. Fixed texts stand in each feature's texts module. */
 export interface AppLocalizations {
   readonly localeName: string;
   offlineDownloadAllDone(n: number): string;
@@ -42,6 +42,7 @@ export interface AppLocalizations {
   publishRendering(n: number): string;
   recordReplyingTo(name: string): string;
   wexaroDoneBy(n: number): string;
+  wexarosDanced(n: number): string;
   offlineDownloading(n: number): string;
 }
 
@@ -127,6 +128,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   recordReplyingTo = (name: string) => `Respondes a ${name}`;
   wexaroDoneBy = (n: number) =>
     plural(n, { one: '1 Wexaro de la pandilla', other: `${d(n)} Wexaros de la pandilla` });
+  wexarosDanced = (n: number) => `${d(n)} Wexaros`;
   offlineDownloading = (n: number) => `Guardándolo en el móvil… ${d(n)}%`;
 }
 

@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
 
+import { WexarosTexts } from './wexarosTexts';
+
 const BACK = 0xe5c4;
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -23,7 +25,7 @@ export function PageBackBar({ testID, onBack }: { testID: string; onBack: () => 
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="Volver"
+        accessibilityLabel={WexarosTexts.back}
         onPress={onBack}
         style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
       >

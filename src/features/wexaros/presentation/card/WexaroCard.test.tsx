@@ -6,6 +6,7 @@ import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider, imageHeadersProvider } from '@/core/network/providers';
 import { createAppStore } from '@/core/state/store';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import { AppLocalizationsProvider } from '@/l10n/context';
 
 import { Wexaro } from '../../domain/wexaro';
 import { WexaroCard } from './WexaroCard';
@@ -22,7 +23,9 @@ async function renderCard(w: Wexaro, { featured = false, onTap = () => {} } = {}
   );
   render(
     <Provider store={store}>
-      <WexaroCard testID="card" wexaro={w} featured={featured} onTap={onTap} />
+      <AppLocalizationsProvider>
+        <WexaroCard testID="card" wexaro={w} featured={featured} onTap={onTap} />
+      </AppLocalizationsProvider>
     </Provider>,
   );
   // The image waits for its headers; let them arrive inside act.

@@ -5,8 +5,10 @@ import { WxNetworkImage } from '@/core/components/WxNetworkImage';
 import { Measures } from '@/core/theme/appTheme';
 import { WxColors, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
+import { useAppLocalizations } from '@/l10n/context';
 
 import { Wexaro } from '../../domain/wexaro';
+import { WexarosTexts } from '../wexarosTexts';
 import { Pill } from './Pill';
 import { selectionClick } from './selectionClick';
 
@@ -34,6 +36,7 @@ export function titleWithEmoji(wexaro: Wexaro): string {
 /** One challenge in the catalogue: picture with its pills, title and how many danced it. */
 export function WexaroCard({ wexaro, onTap, featured, testID, style }: WexaroCardProps) {
   const theme = useAppTheme();
+  const messages = useAppLocalizations();
   const duration = Wexaro.durationLabel(wexaro);
   return (
     <View
@@ -68,10 +71,14 @@ export function WexaroCard({ wexaro, onTap, featured, testID, style }: WexaroCar
             style={{ flex: 1, padding: 8, justifyContent: 'space-between' }}
           >
             <View style={{ flexDirection: 'row' }}>
-              {wexaro.isFeatured ? <Pill icon={FEATURED} text="Destacado" color={SUN} /> : null}
+              {wexaro.isFeatured ? (
+                <Pill icon={FEATURED} text={WexarosTexts.featuredPill} color={SUN} />
+              ) : null}
             </View>
             <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-              {wexaro.isTogether ? <Pill icon={TOGETHER} text="En pareja" color={MINT} /> : null}
+              {wexaro.isTogether ? (
+                <Pill icon={TOGETHER} text={WexarosTexts.togetherPill} color={MINT} />
+              ) : null}
               <View style={{ flex: 1 }} />
               <Pill icon={DURATION} text={duration} color={withOpacity(WxColors.white, 0.9)} />
             </View>
@@ -87,7 +94,9 @@ export function WexaroCard({ wexaro, onTap, featured, testID, style }: WexaroCar
           </WxText>
           <View style={{ height: 2 }} />
           <WxText style={theme.text.bodySmall}>
-            {wexaro.videosCount !== 0 ? `${wexaro.videosCount} Wexaros` : '¡Sé la primera!'}
+            {wexaro.videosCount !== 0
+              ? messages.wexarosDanced(wexaro.videosCount)
+              : WexarosTexts.beTheFirst}
           </WxText>
         </View>
       </Pressable>

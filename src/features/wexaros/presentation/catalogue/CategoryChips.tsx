@@ -4,6 +4,7 @@ import { WxPill } from '@/core/components/WxPill';
 import { useAppTheme } from '@/core/theme/themeContext';
 
 import type { WexaroCategory } from '../../domain/wexaro';
+import { WexarosTexts } from '../wexarosTexts';
 
 const SELECTED_TEXT = '#2B2340';
 const UNSELECTED_TEXT = '#6F6786';
@@ -54,7 +55,11 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: 24, alignItems: 'center' }}
       >
-        <Chip label="Todos" selected={selected === null} onTap={() => onSelect(null)} />
+        <Chip
+          label={WexarosTexts.catalogue.allChip}
+          selected={selected === null}
+          onTap={() => onSelect(null)}
+        />
         {categories.map((category) => (
           <View key={category.slug} style={{ marginLeft: 8 }}>
             <Chip

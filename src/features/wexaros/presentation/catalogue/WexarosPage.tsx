@@ -25,13 +25,14 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
 import { WexaroCard } from '../card/WexaroCard';
-import { NO_COPIES_HINT, OfflineBar } from '../offline/OfflineBar';
+import { OfflineBar } from '../offline/OfflineBar';
 import {
   offlineWexarosProvider,
   selectedCategoryProvider,
   wexaroCategoriesProvider,
   wexarosProvider,
 } from '../providers';
+import { WexarosTexts } from '../wexarosTexts';
 import { CategoryChips } from './CategoryChips';
 import { catalogueSlivers, type CatalogueRow } from './catalogueRows';
 import { FeaturedRow } from './FeaturedRow';
@@ -196,8 +197,8 @@ export function WexarosPage() {
         return (
           <View onLayout={(e: LayoutChangeEvent) => setTopHeight(e.nativeEvent.layout.height)}>
             <WxPageHeader
-              title="Retos"
-              subtitle="¿Qué reto hacemos hoy?"
+              title={WexarosTexts.catalogue.title}
+              subtitle={WexarosTexts.catalogue.subtitle}
               trailing={
                 // Browsers have no pull-to-refresh gesture on a list: a button does it there.
                 Platform.OS === 'web' ? (
@@ -252,8 +253,8 @@ export function WexarosPage() {
           <Fill height={fillHeight}>
             <WxEmptyState
               emoji="🎈"
-              title="Todavía no hay retos"
-              message="En cuanto la administración publique el primero aparecerá aquí."
+              title={WexarosTexts.catalogue.emptyTitle}
+              message={WexarosTexts.catalogue.emptyMessage}
             />
           </Fill>
         );
@@ -269,16 +270,16 @@ export function WexarosPage() {
             {WxOfflineNotice.isOffline(item.error) ? (
               <WxEmptyState
                 emoji="📡"
-                title="Ahora mismo no hay internet"
-                message={NO_COPIES_HINT}
-                actionLabel="Reintentar"
+                title={WexarosTexts.catalogue.offlineTitle}
+                message={WexarosTexts.offline.noCopiesHint}
+                actionLabel={WexarosTexts.retry}
                 onAction={retry}
               />
             ) : (
               <WxEmptyState
-                title="Vaya…"
+                title={WexarosTexts.oops}
                 message={ApiErrorMessages.messageFor(messages, item.error)}
-                actionLabel="Reintentar"
+                actionLabel={WexarosTexts.retry}
                 onAction={retry}
               />
             )}

@@ -1,5 +1,6 @@
 import type { Wexaro } from '../../domain/wexaro';
 import type { WexarosList } from '../wexarosController';
+import { WexarosTexts } from '../wexarosTexts';
 
 /** Challenges this close to the end of the grid ask for the next page when they are built. */
 export const NEAR_END = 6;
@@ -74,7 +75,11 @@ export function catalogueSlivers(input: SliversInput): Slivers {
 
   const rows: CatalogueRow[] = [{ kind: 'bar', key: 'bar', featured }];
   if (featured.length > 0) {
-    rows.push({ kind: 'heading', key: 'heading.featured', text: 'Destacados' });
+    rows.push({
+      kind: 'heading',
+      key: 'heading.featured',
+      text: WexarosTexts.catalogue.featuredHeading,
+    });
     rows.push({ kind: 'featured', key: 'featured', items: featured });
   }
   if (rest.length > 0) {
@@ -82,7 +87,7 @@ export function catalogueSlivers(input: SliversInput): Slivers {
     rows.push({
       kind: 'heading',
       key: 'heading.rest',
-      text: featured.length > 0 ? 'Todos los retos' : input.wexarosCount(count),
+      text: featured.length > 0 ? WexarosTexts.catalogue.allHeading : input.wexarosCount(count),
     });
     const perRow = Math.max(1, columns);
     for (let start = 0; start < rest.length; start += perRow) {

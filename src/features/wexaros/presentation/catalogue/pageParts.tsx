@@ -6,6 +6,8 @@ import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
+import { WexarosTexts } from '../wexarosTexts';
+
 const REFRESH = 0xe5d5;
 
 export function Heading({ text }: { text: string }) {
@@ -44,7 +46,7 @@ export function RefreshButton({
     <Pressable
       testID="wexaros.refresh"
       accessibilityRole="button"
-      accessibilityLabel="Actualizar"
+      accessibilityLabel={WexarosTexts.catalogue.refresh}
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       disabled={refreshing}
       onPress={onRefresh}

@@ -7,6 +7,7 @@ import { Routes } from '@/core/router/routes';
 
 import type { Wexaro } from '../../domain/wexaro';
 import type { PageNavigation } from '../reels/pageNavigation';
+import { WexarosTexts } from '../wexarosTexts';
 import { DetailInfo } from './DetailInfo';
 import { detailLayout } from './detailLayout';
 import { DetailPlayerBox } from './DetailPlayerBox';
@@ -56,7 +57,7 @@ export function DetailBody({ wexaro, navigation }: { wexaro: Wexaro; navigation:
       >
         <WxButton
           testID="wexaro.record"
-          label="Grabar mi Wexaro"
+          label={WexarosTexts.record}
           variant="primary"
           icon={VIDEO_CAMERA}
           expand

@@ -8,10 +8,10 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import { Wexaro } from '../../domain/wexaro';
 import { OfflineButton } from '../offline/OfflineButton';
+import { WexarosTexts } from '../wexarosTexts';
 
 const DURATION = 0xefd6;
 const GROUP = 0xf233;
-export const NOBODY_YET = 'Nadie lo ha hecho todavía. ¡Sé la primera!';
 
 function CompactChip({ label, testID }: { label: string; testID?: string }) {
   const { chip } = useAppTheme();
@@ -66,7 +66,9 @@ export function DetailInfo({ wexaro }: { wexaro: Wexaro }) {
         <WxIcon codePoint={GROUP} filled color={WxColors.lilac} />
         <View style={{ width: 8 }} />
         <WxText style={[text.bodyMedium, { color: WxColors.inkSoft, flexShrink: 1 }]}>
-          {wexaro.videosCount !== 0 ? messages.wexaroDoneBy(wexaro.videosCount) : NOBODY_YET}
+          {wexaro.videosCount !== 0
+            ? messages.wexaroDoneBy(wexaro.videosCount)
+            : WexarosTexts.nobodyYet}
         </WxText>
       </View>
       {wexaro.tags.length > 0 ? (

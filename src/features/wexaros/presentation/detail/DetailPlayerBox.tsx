@@ -12,6 +12,7 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
 import { wexaroPlaybackProvider } from '../providers';
+import { WexarosTexts } from '../wexarosTexts';
 import { PLAYER_RATIO } from './detailLayout';
 
 function Thumbnail({ wexaro }: { wexaro: Wexaro }) {
@@ -57,9 +58,9 @@ export function DetailPlayerBox({ wexaro, width }: { wexaro: Wexaro; width: numb
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
               <WxEmptyState
                 testID="wexaro.playback.error"
-                title="Vaya…"
+                title={WexarosTexts.oops}
                 message={ApiErrorMessages.messageFor(messages, playback.error)}
-                actionLabel="Reintentar"
+                actionLabel={WexarosTexts.retry}
                 onAction={() => invalidate(store, provider)}
               />
             </View>

@@ -2,11 +2,11 @@ import { signedInStubForTests } from '@/testing/testStub';
 import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { PLAYER_ERROR_TEXT } from '@/core/components/video/PlayerError';
-
 import { offlineWexaroStoreProvider, wexarosRepositoryProvider } from '../providers';
 import { pagesStore, renderChallengePages, tempFileSystem } from '../reels/testing/challengePages';
-import { NOBODY_YET } from './DetailInfo';
+
+const PLAYER_ERROR_TEXT = 'No hemos podido cargar el vídeo. Inténtalo de nuevo.';
+const NOBODY_YET = 'Nadie lo ha hecho todavía. ¡Sé la primera!';
 
 const stub = signedInStubForTests('lucia');
 let files: Awaited<ReturnType<typeof tempFileSystem>>;

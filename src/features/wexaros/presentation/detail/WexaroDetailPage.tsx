@@ -11,6 +11,7 @@ import { useAppLocalizations } from '@/l10n/context';
 import { PageBackBar } from '../PageBackBar';
 import { wexaroProvider } from '../providers';
 import { usePageNavigation } from '../reels/pageNavigation';
+import { WexarosTexts } from '../wexarosTexts';
 import { DetailBody } from './DetailBody';
 
 /** The full sheet of one challenge: its video, its texts and the record button. */
@@ -38,9 +39,9 @@ export function WexaroDetailPage({ id }: { id: string }) {
         <View style={{ flex: 1, justifyContent: 'center' }}>
           <WxEmptyState
             testID="wexaro.detail.error"
-            title="Vaya…"
+            title={WexarosTexts.oops}
             message={ApiErrorMessages.messageFor(messages, wexaro.error)}
-            actionLabel="Reintentar"
+            actionLabel={WexarosTexts.retry}
             onAction={() => invalidate(store, provider)}
           />
         </View>

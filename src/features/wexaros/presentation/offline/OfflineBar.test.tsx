@@ -12,7 +12,10 @@ import {
 import type { Wexaro } from '../../domain/wexaro';
 import { offlineWexarosProvider, wexarosRepositoryProvider } from '../providers';
 import { humanSize } from './humanSize';
-import { NO_COPIES_HINT, OfflineBar } from './OfflineBar';
+import { OfflineBar } from './OfflineBar';
+
+const NO_COPIES_HINT =
+  'Todavía no has guardado ningún reto. Ábrelos y dale a «Llévatelo de viaje» antes de salir.';
 
 let env: CatalogueStub;
 let h: Harness;

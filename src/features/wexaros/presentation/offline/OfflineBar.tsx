@@ -14,13 +14,11 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
 import { offlineTotalBytesProvider, offlineWexarosProvider } from '../providers';
+import { WexarosTexts } from '../wexarosTexts';
 import { humanSize } from './humanSize';
 import { TextAction } from './TextAction';
 
 const OFFLINE = 0xe2c0;
-
-export const NO_COPIES_HINT =
-  'Todavía no has guardado ningún reto. Ábrelos y dale a «Llévatelo de viaje» antes de salir.';
 
 /**
  * The catalogue's banner of offline copies: how many and how much space, and "Guardar los
@@ -86,13 +84,15 @@ export function OfflineBar({ featured }: { featured: readonly Wexaro[] }) {
           <View style={{ width: 8 }} />
           <WxText style={[theme.text.titleSmall, { flex: 1 }]}>
             {copies.length === 0
-              ? 'Guardados en el móvil'
+              ? WexarosTexts.offline.savedHeading
               : messages.offlineDownloadAllDone(copies.length)}
           </WxText>
         </View>
         <View style={{ height: 2 }} />
         <WxText style={[theme.text.bodySmall, { color: WxColors.inkSoft }]}>
-          {copies.length === 0 ? NO_COPIES_HINT : messages.offlineSize(humanSize(bytes))}
+          {copies.length === 0
+            ? WexarosTexts.offline.noCopiesHint
+            : messages.offlineSize(humanSize(bytes))}
         </WxText>
       </View>
       {pending.length > 0 ? (
@@ -102,7 +102,7 @@ export function OfflineBar({ featured }: { featured: readonly Wexaro[] }) {
           </View>
         ) : (
           <TextAction
-            label="Guardar los destacados"
+            label={WexarosTexts.offline.saveFeatured}
             testID="wexaros.downloadFeatured"
             onPress={() => void guardarTodos(pending)}
           />

@@ -14,7 +14,9 @@ import {
   offlineWexarosProvider,
   wexarosRepositoryProvider,
 } from '../providers';
-import { OfflineButton, SAVED_TEXT } from './OfflineButton';
+import { OfflineButton } from './OfflineButton';
+
+const SAVED_TEXT = 'Guardado en el móvil: puedes bailarlo sin conexión';
 
 let env: CatalogueStub;
 let h: Harness;

@@ -14,14 +14,13 @@ import {
   offlineDownloadProvider,
   offlineWexarosProvider,
 } from '../providers';
+import { WexarosTexts } from '../wexarosTexts';
 import { OfflineRow } from './OfflineRow';
 import { ProgressRing } from './ProgressRing';
 import { TextAction } from './TextAction';
 
 const DOWNLOAD = 0xf090;
 const SAVED = 0xe90a;
-
-export const SAVED_TEXT = 'Guardado en el móvil: puedes bailarlo sin conexión';
 
 /**
  * Keeps one challenge on the phone: "Llévatelo de viaje", the progress while it downloads, and
@@ -36,7 +35,7 @@ export function OfflineButton({ wexaro }: { wexaro: Wexaro }) {
   const descargar = async () => {
     try {
       await offline.download(wexaro);
-      showSnackBar('Ya lo tienes en el móvil');
+      showSnackBar(WexarosTexts.offline.kept);
     } catch (error) {
       showSnackBar(ApiErrorMessages.messageFor(messages, error));
     }
@@ -44,9 +43,9 @@ export function OfflineButton({ wexaro }: { wexaro: Wexaro }) {
 
   const quitar = async () => {
     const yes = await confirmarBorrado(
-      'Dejarás de poder bailarlo sin conexión, pero seguirá estando en Retos cuando tengas internet.',
-      '¿Quitarlo del móvil?',
-      { etiquetaBorrar: 'Quitar' },
+      WexarosTexts.offline.removeMessage,
+      WexarosTexts.offline.removeTitle,
+      { etiquetaBorrar: WexarosTexts.offline.remove },
     );
     if (!yes) return;
     try {
@@ -70,16 +69,20 @@ export function OfflineButton({ wexaro }: { wexaro: Wexaro }) {
     return (
       <OfflineRow
         leading={<WxIcon codePoint={SAVED} filled size={24} color={WxColors.mint} />}
-        text={SAVED_TEXT}
+        text={WexarosTexts.offline.saved}
         trailing={
-          <TextAction label="Quitar" testID="wexaro.offline.remove" onPress={() => void quitar()} />
+          <TextAction
+            label={WexarosTexts.offline.remove}
+            testID="wexaro.offline.remove"
+            onPress={() => void quitar()}
+          />
         }
       />
     );
   }
   return (
     <TextAction
-      label="Llévatelo de viaje"
+      label={WexarosTexts.offline.keep}
       icon={DOWNLOAD}
       iconSize={20}
       testID="wexaro.offline.download"

@@ -7,6 +7,8 @@ import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
 
+import { WexarosTexts } from '../wexarosTexts';
+
 const CLOSE = 0xe5cd;
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -35,7 +37,7 @@ export function RecordEntryPage() {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cerrar"
+          accessibilityLabel={WexarosTexts.recordEntry.close}
           onPress={close}
           style={({ pressed }) => ({
             width: 48,
@@ -52,8 +54,8 @@ export function RecordEntryPage() {
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <WxEmptyState
           emoji="🎥"
-          title="¡Muy pronto!"
-          message="Estamos preparando esta parte de WeXaRo."
+          title={WexarosTexts.recordEntry.soonTitle}
+          message={WexarosTexts.recordEntry.soonMessage}
         />
       </View>
     </View>

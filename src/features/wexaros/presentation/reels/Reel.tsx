@@ -12,6 +12,7 @@ import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
 
 import { Wexaro } from '../../domain/wexaro';
+import { WexarosTexts } from '../wexarosTexts';
 import type { PageNavigation } from './pageNavigation';
 import { ReelActions } from './ReelActions';
 import { ReelThumbnail } from './ReelThumbnail';
@@ -49,7 +50,7 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
   const [columnHeight, setColumnHeight] = useState(0);
   const columnBottom = insets.bottom + COLUMN_BOTTOM;
   const done =
-    wexaro.videosCount !== 0 ? messages.wexaroDoneBy(wexaro.videosCount) : '¡Sé la primera!';
+    wexaro.videosCount !== 0 ? messages.wexaroDoneBy(wexaro.videosCount) : WexarosTexts.beTheFirst;
   const emoji = wexaro.category?.emoji;
   const white70 = withOpacity(WxColors.white, 0.7);
 
@@ -70,7 +71,7 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
         <RoundButton
           testID="reel.close"
           icon={BACK}
-          label="Volver"
+          label={WexarosTexts.back}
           mirrorInRtl
           onPress={navigation.back}
         />
@@ -129,7 +130,7 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
         <Pressable
           testID={`reel.record.${wexaro.id}`}
           accessibilityRole="button"
-          accessibilityLabel="Grabar mi Wexaro"
+          accessibilityLabel={WexarosTexts.record}
           onPress={() => {
             haptics.medium();
             navigation.push(Routes.recordWexaro(wexaro.id));
@@ -139,7 +140,7 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
           <WxIcon codePoint={VIDEO_CAMERA} size={22} filled color={WxColors.ink} />
           <View style={{ width: 8 }} />
           <WxText style={[filledButton.textStyle, { color: WxColors.ink }]}>
-            Grabar mi Wexaro
+            {WexarosTexts.record}
           </WxText>
         </Pressable>
       </View>

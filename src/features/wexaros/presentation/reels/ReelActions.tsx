@@ -12,16 +12,13 @@ import {
   offlineDownloadProvider,
   offlineWexarosProvider,
 } from '../providers';
+import { WexarosTexts } from '../wexarosTexts';
 import type { PageNavigation } from './pageNavigation';
 import { RoundButton } from './RoundButton';
 
 const DOWNLOAD = 0xf090;
 const SAVED = 0xf091;
 const INFO = 0xe88e;
-
-export const KEEP_LABEL = 'Llévatelo de viaje';
-export const SAVED_LABEL = 'Guardado en el móvil: puedes bailarlo sin conexión';
-export const KEPT_MESSAGE = 'Ya lo tienes en el móvil';
 
 /** The round actions of one reel: keep it on the phone, and open its detail page. */
 export function ReelActions({
@@ -39,7 +36,7 @@ export function ReelActions({
   const guardar = async () => {
     try {
       await offline.download(wexaro);
-      showSnackBar(KEPT_MESSAGE);
+      showSnackBar(WexarosTexts.offline.kept);
     } catch (error) {
       showSnackBar(ApiErrorMessages.messageFor(messages, error));
     }
@@ -49,15 +46,15 @@ export function ReelActions({
   return (
     <View style={{ alignItems: 'center' }}>
       {downloading ? (
-        <RoundButton testID={offlineKey} icon={DOWNLOAD} label={KEEP_LABEL} busy />
+        <RoundButton testID={offlineKey} icon={DOWNLOAD} label={WexarosTexts.offline.keep} busy />
       ) : saved ? (
         // Removing a copy is done on the detail page.
-        <RoundButton testID={offlineKey} icon={SAVED} label={SAVED_LABEL} selected />
+        <RoundButton testID={offlineKey} icon={SAVED} label={WexarosTexts.offline.saved} selected />
       ) : (
         <RoundButton
           testID={offlineKey}
           icon={DOWNLOAD}
-          label={KEEP_LABEL}
+          label={WexarosTexts.offline.keep}
           onPress={() => void guardar()}
         />
       )}
@@ -65,7 +62,7 @@ export function ReelActions({
       <RoundButton
         testID={`reel.detail.${wexaro.id}`}
         icon={INFO}
-        label="Ver el reto entero"
+        label={WexarosTexts.watchWhole}
         onPress={() => navigation.push(Routes.wexaroFicha(wexaro.id))}
       />
     </View>

@@ -12,6 +12,7 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
 import { wexaroPlaybackProvider } from '../providers';
+import { WexarosTexts } from '../wexarosTexts';
 import { ReelThumbnail } from './ReelThumbnail';
 
 export type ReelVideoProps = {
@@ -64,11 +65,13 @@ export function ReelVideo({ wexaro, toolsTop, controlsBottom }: ReelVideoProps) 
           <Pressable
             testID={`reel.retry.${wexaro.id}`}
             accessibilityRole="button"
-            accessibilityLabel="Reintentar"
+            accessibilityLabel={WexarosTexts.retry}
             onPress={() => invalidate(store, provider)}
             style={styles.retry}
           >
-            <WxText style={[text.labelLarge, { color: WxColors.white }]}>Reintentar</WxText>
+            <WxText style={[text.labelLarge, { color: WxColors.white }]}>
+              {WexarosTexts.retry}
+            </WxText>
           </Pressable>
         </View>
       )}

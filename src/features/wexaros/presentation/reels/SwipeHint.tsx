@@ -5,8 +5,9 @@ import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
+import { WexarosTexts } from '../wexarosTexts';
+
 const SWIPE = 0xeb2e;
-export const SWIPE_HINT_TEXT = 'Desliza para ver más retos';
 
 /** Tells the child she can swipe on to other challenges. */
 export function SwipeHint() {
@@ -31,7 +32,7 @@ export function SwipeHint() {
         ellipsizeMode="tail"
         style={[text.labelLarge, { color: WxColors.white, flexShrink: 1 }]}
       >
-        {SWIPE_HINT_TEXT}
+        {WexarosTexts.swipeHint}
       </WxText>
     </View>
   );

@@ -14,8 +14,6 @@ import {
   wexarosProvider,
   wexarosRepositoryProvider,
 } from '../providers';
-import { KEEP_LABEL, KEPT_MESSAGE, SAVED_LABEL } from './ReelActions';
-import { SWIPE_HINT_TEXT } from './SwipeHint';
 import {
   challenge,
   FakeCatalogue,
@@ -24,6 +22,11 @@ import {
   tempFileSystem,
   withCatalogue,
 } from './testing/challengePages';
+
+const KEEP_LABEL = 'Llévatelo de viaje';
+const SAVED_LABEL = 'Guardado en el móvil: puedes bailarlo sin conexión';
+const KEPT_MESSAGE = 'Ya lo tienes en el móvil';
+const SWIPE_HINT_TEXT = 'Desliza para ver más retos';
 
 const PAGE = 800;
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `wx-${i}`);
