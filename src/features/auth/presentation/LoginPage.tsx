@@ -17,6 +17,7 @@ import { useAppTheme } from '@/core/theme/themeContext';
 import type { WxTextStyle } from '@/core/theme/typography';
 import { useAppLocalizations } from '@/l10n/context';
 
+import { AuthTexts } from './authTexts';
 import { Notice } from './Notice';
 import { sessionControllerProvider } from './providers';
 import { reasonNotice, useLoginForm } from './useLoginForm';
@@ -88,7 +89,7 @@ export function LoginPage() {
                 ],
               }}
             >
-              <WxBrandLogo width={lerp(240, 96, k)} semanticLabel="WeXaRo" />
+              <WxBrandLogo width={lerp(240, 96, k)} semanticLabel={AuthTexts.logoLabel} />
             </Animated.View>
             <View style={{ height: gap }} />
             <WxText
@@ -98,7 +99,7 @@ export function LoginPage() {
                 { textAlign: 'center' },
               ]}
             >
-              ¡Hola otra vez!
+              {AuthTexts.greeting}
             </WxText>
             <View
               testID="login.subtitleBox"
@@ -118,7 +119,7 @@ export function LoginPage() {
                   testID="login.subtitle"
                   style={[subtitle, { color: WxColors.inkSoft, textAlign: 'center' }]}
                 >
-                  Entra para ver los retos de la pandilla
+                  {AuthTexts.subtitle}
                 </WxText>
               </View>
             </View>
@@ -133,7 +134,7 @@ export function LoginPage() {
               testID="login.username"
               value={form.username}
               onChangeText={form.setUsername}
-              hint="Tu usuario"
+              hint={AuthTexts.usernameHint}
               prefixIcon={0xf20b}
               inputAction="next"
               autoComplete="username"
@@ -146,7 +147,7 @@ export function LoginPage() {
               ref={passwordField}
               value={form.password}
               onChangeText={form.setPassword}
-              hint="Tu contraseña"
+              hint={AuthTexts.passwordHint}
               prefixIcon={0xe899}
               obscure
               inputAction="done"
@@ -169,7 +170,7 @@ export function LoginPage() {
             <View style={{ height: 24 }} />
             <WxButton
               testID="login.submit"
-              label="Entrar"
+              label={AuthTexts.submit}
               icon={0xe5c8}
               variant="primary"
               expand
@@ -178,7 +179,7 @@ export function LoginPage() {
             />
             <View style={{ height: 24 }} />
             <WxText style={[theme.text.bodySmall, { textAlign: 'center' }]}>
-              ¿Problemas para entrar? Pide ayuda a quien te creó la cuenta.
+              {AuthTexts.help}
             </WxText>
           </View>
         </ScrollView>

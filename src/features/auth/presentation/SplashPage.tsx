@@ -9,6 +9,8 @@ import { WxBrandLogo } from '@/core/components/WxBrandLogo';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
+import { AuthTexts } from './authTexts';
+
 const native = Platform.OS !== 'web';
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -61,11 +63,11 @@ export function SplashPage() {
             ],
           }}
         >
-          <WxBrandLogo width={splashLogoWidth(width)} semanticLabel="WeXaRo" />
+          <WxBrandLogo width={splashLogoWidth(width)} semanticLabel={AuthTexts.logoLabel} />
         </Animated.View>
         <View style={{ height: 24 }} />
         <WxAnimatedText style={[theme.text.bodyLarge, { color: WxColors.inkSoft, opacity: line }]}>
-          los retos de la pandilla
+          {AuthTexts.tagline}
         </WxAnimatedText>
       </View>
     </WxBlobBackground>

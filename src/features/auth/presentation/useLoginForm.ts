@@ -3,9 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 
+import { AuthTexts } from './authTexts';
 import type { SessionController } from './sessionController';
-
-export const EMPTY_FIELDS = 'Escribe tu usuario y tu contraseña';
 
 export type LoginForm = {
   readonly username: string;
@@ -41,7 +40,7 @@ export function useLoginForm(session: SessionController, messages: AppLocalizati
     if (running.current) return;
     const name = username.trim();
     if (!name || !password) {
-      setError(EMPTY_FIELDS);
+      setError(AuthTexts.emptyFields);
       setFailures((n) => n + 1);
       return;
     }
@@ -67,7 +66,5 @@ export function useLoginForm(session: SessionController, messages: AppLocalizati
 /** The notice for a session the server ended, shown while there is no error of our own. */
 export function reasonNotice(reasonCode: string | null): string | null {
   if (reasonCode === null) return null;
-  return reasonCode === 'auth.account_inactive'
-    ? 'Tu cuenta está desactivada. Habla con quien te creó la cuenta.'
-    : 'Algo no ha ido bien. Inténtalo de nuevo.';
+  return reasonCode === 'auth.account_inactive' ? AuthTexts.accountInactive : AuthTexts.signedOut;
 }
