@@ -136,12 +136,14 @@ export class LocalDraftStore {
 
   /** The rows whose video file is there, newest recording first. */
   private async present(rows: LocalRecording[]): Promise<LocalRecording[]> {
-    const kept: LocalRecording[] = [];
-    for (const row of rows) {
-      // A row no save could have written (an id that names no file) is dropped too.
-      const location = isSafeFileName(row.videoId) ? tryParseFileLocation(row.filePath) : null;
-      if (location && (await this.fs.size(location.root, location.path)) !== null) kept.push(row);
-    }
+    const there = await Promise.all(
+      rows.map(async (row) => {
+        // A row no save could have written (an id that names no file) is dropped too.
+        const location = isSafeFileName(row.videoId) ? tryParseFileLocation(row.filePath) : null;
+        return location !== null && (await this.fs.size(location.root, location.path)) !== null;
+      }),
+    );
+    const kept = rows.filter((_row, i) => there[i]);
     return kept.sort(
       (a, b) => b.recordedAt.microsecondsSinceEpoch - a.recordedAt.microsecondsSinceEpoch,
     );
