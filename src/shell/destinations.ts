@@ -1,4 +1,5 @@
 import { pathOf } from './sessionRedirect';
+import { ShellTexts } from './shellTexts';
 
 export type Destination = {
   readonly path: string;
@@ -9,10 +10,10 @@ export type Destination = {
 };
 
 export const DESTINATIONS: readonly Destination[] = [
-  { path: '/home', label: 'Inicio', icon: 0xea44, showsAvatar: false },
-  { path: '/wexaros', label: 'Retos', icon: 0xe65f, showsAvatar: false },
-  { path: '/chat', label: 'Pandilla', icon: 0xe8af, showsAvatar: false },
-  { path: '/profile', label: 'Mi rincón', icon: 0xea22, showsAvatar: true },
+  { path: '/home', label: ShellTexts.tabs.home, icon: 0xea44, showsAvatar: false },
+  { path: '/wexaros', label: ShellTexts.tabs.wexaros, icon: 0xe65f, showsAvatar: false },
+  { path: '/chat', label: ShellTexts.tabs.chat, icon: 0xe8af, showsAvatar: false },
+  { path: '/profile', label: ShellTexts.tabs.profile, icon: 0xea22, showsAvatar: true },
 ];
 
 /** The first destination whose path starts the location's path; the first one otherwise. */
