@@ -6,6 +6,8 @@ import { WxIcon } from '@/core/components/WxIcon';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
+import { EditorTexts } from './editorTexts';
+
 const BACK_ICON = 0xe5c4;
 
 /** The page's title bar: the back arrow, the title and the actions at its end. */
@@ -33,7 +35,7 @@ export function EditorTitleBar({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Atrás"
+        accessibilityLabel={EditorTexts.atras}
         onPress={onBack}
         hitSlop={4}
         style={{

@@ -1,6 +1,11 @@
-/** The avatar editor's own sentences. */
+/**
+ * Fixed texts of the avatar feature: every text it shows that takes no value stands here, one
+ * module per feature; texts that take a value are in AppLocalizations. The names of the pieces
+ * and their options belong to the catalogue in the domain.
+ */
 export const EditorTexts = {
   titulo: 'Mi avatar',
+  atras: 'Atrás',
   guardar: 'Guardar',
   guardado: '¡Guardado! Ya lo ve tu pandilla.',
   asiSeVe: 'así se ve en la pandilla',
