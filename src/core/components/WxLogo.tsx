@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
+import { ComponentTexts } from './componentTexts';
 import { wexiCanvas } from './logo/wexiCanvasComponent';
-import { WEXI_LABEL } from './logo/wexiGeometry';
 import { SkiaReady } from './skia/SkiaReady';
 
 export type WxLogoProps = { size: number };
@@ -12,7 +12,7 @@ export function WxLogo({ size }: WxLogoProps) {
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={WEXI_LABEL}
+      accessibilityLabel={ComponentTexts.logoLabel}
       style={{ width: size, height: size }}
     >
       <SkiaReady getComponent={wexiCanvas} props={{ size }} />

@@ -7,6 +7,7 @@ import { isApiException } from '@/core/network/apiException';
 import { WxColors, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
+import { ComponentTexts } from './componentTexts';
 import { WxIcon } from './WxIcon';
 
 const CLOUD_OFF = 0xe2c1;
@@ -36,12 +37,12 @@ export function WxOfflineNotice({ onRetry }: WxOfflineNoticeProps) {
         <WxIcon codePoint={CLOUD_OFF} size={20} color={WxColors.ink} />
         <View style={{ width: 8 }} />
         <WxText style={[text.bodySmall, { color: WxColors.ink, flex: 1 }]}>
-          Sin conexión. Esto es lo último que vimos.
+          {ComponentTexts.offlineNotice}
         </WxText>
         <Pressable
           testID="offline.retry"
           accessibilityRole="button"
-          accessibilityLabel="Reintentar"
+          accessibilityLabel={ComponentTexts.retry}
           accessibilityState={{ disabled: !onRetry }}
           disabled={!onRetry}
           onPress={onRetry}
@@ -53,7 +54,7 @@ export function WxOfflineNotice({ onRetry }: WxOfflineNoticeProps) {
             justifyContent: 'center',
           }}
         >
-          <WxText style={[text.labelLarge, { color: retryColor }]}>Reintentar</WxText>
+          <WxText style={[text.labelLarge, { color: retryColor }]}>{ComponentTexts.retry}</WxText>
         </Pressable>
       </View>
     </View>

@@ -14,6 +14,7 @@ import { AppTheme } from '@/core/theme/appTheme';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
+import { ComponentTexts } from './componentTexts';
 import { WxIcon } from './WxIcon';
 
 export const EYE_OPEN = 0xe8f4;
@@ -141,7 +142,7 @@ export function WxTextField({
       {obscure ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          accessibilityLabel={obscured ? ComponentTexts.showPassword : ComponentTexts.hidePassword}
           hitSlop={8}
           onPress={() => setObscured((now) => !now)}
           style={{ padding: 12 }}

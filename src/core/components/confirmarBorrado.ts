@@ -1,6 +1,8 @@
 import { appOverlays, type OverlayStore } from '@/core/feedback/overlayStore';
 import { WxColors } from '@/core/theme/colors';
 
+import { ComponentTexts } from './componentTexts';
+
 /**
  * Asks before deleting something that cannot come back. True only for the confirm button;
  * "Cancelar", a tap outside and the back button all answer false.
@@ -15,9 +17,9 @@ export async function confirmarBorrado(
     title,
     message,
     actions: [
-      { label: 'Cancelar', value: false, style: 'text' },
+      { label: ComponentTexts.cancel, value: false, style: 'text' },
       {
-        label: options.etiquetaBorrar ?? 'Sí, borrar',
+        label: options.etiquetaBorrar ?? ComponentTexts.confirmDelete,
         value: true,
         style: 'filled',
         color: WxColors.danger,

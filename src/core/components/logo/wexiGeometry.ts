@@ -110,5 +110,3 @@ export function wexiShapes(size: number): readonly WexiShape[] {
   }
   return shapes;
 }
-
-export const WEXI_LABEL = 'Wexi, la mascota de WeXaRo';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WxColors } from '@/core/theme/colors';
 
+import { ComponentTexts } from '../componentTexts';
 import { WxIcon } from '../WxIcon';
 import { AbRangeSelector } from './AbRangeSelector';
 import { PillButton } from './PillButton';
@@ -75,7 +76,7 @@ export function PlayerControls({
           {showTools ? (
             <PillButton
               testID="player.abloop"
-              label="Repetir"
+              label={ComponentTexts.player.repeat}
               icon={REPEAT}
               selected={state.abLoop !== null}
               onPress={() => controller.toggleAbLoop()}
@@ -84,7 +85,7 @@ export function PlayerControls({
           {showMirror ? (
             <PillButton
               testID="player.mirror"
-              label="Espejo"
+              label={ComponentTexts.player.mirror}
               icon={FLIP}
               selected={state.mirrored}
               onPress={() => controller.toggleMirror()}
@@ -95,7 +96,7 @@ export function PlayerControls({
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pausar' : 'Reproducir'}
+          accessibilityLabel={playing ? ComponentTexts.player.pause : ComponentTexts.player.play}
           onPress={() => void controller.toggle()}
           style={styles.playButton}
         >

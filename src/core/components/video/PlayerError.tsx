@@ -4,7 +4,7 @@ import { WxText } from '@/core/theme/WxText';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 
-export const PLAYER_ERROR_TEXT = 'No hemos podido cargar el vídeo. Inténtalo de nuevo.';
+import { ComponentTexts } from '../componentTexts';
 
 /** What the player shows, alone, when its video cannot be opened. */
 export function PlayerError() {
@@ -15,7 +15,7 @@ export function PlayerError() {
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
     >
       <WxText style={[text.bodyLarge, { color: WxColors.white, textAlign: 'center' }]}>
-        {PLAYER_ERROR_TEXT}
+        {ComponentTexts.player.error}
       </WxText>
     </View>
   );

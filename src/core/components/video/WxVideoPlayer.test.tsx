@@ -6,10 +6,11 @@ import { haptics } from '@/core/feedback/haptics';
 import { videoSourceFor } from '@/core/network/mediaSource';
 
 import type { AppLifecycle } from './appLifecycle';
-import { PLAYER_ERROR_TEXT } from './PlayerError';
 import { appLifecycleProvider, videoPlayerFactoryProvider } from './providers';
 import { fakeVideoPlayers, type FakeVideoPlayer } from './testing/fakeVideoPlayer';
 import { CONTROLS_FADE_MS, WxVideoPlayer, type WxVideoPlayerProps } from './WxVideoPlayer';
+
+const PLAYER_ERROR_TEXT = 'No hemos podido cargar el vídeo. Inténtalo de nuevo.';
 
 /** Lifecycle notices the test sends itself. */
 function fakeLifecycle() {
