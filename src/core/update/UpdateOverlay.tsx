@@ -9,6 +9,7 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import { AppUpdate } from './appUpdate';
 import { isOpenableDownload, openDownload } from './downloadAddress';
+import { UpdateTexts } from './updateTexts';
 
 const INSTALL_MOBILE = 0xf2cd;
 const DOWNLOAD = 0xf090;
@@ -32,7 +33,7 @@ export function UpdateOverlay({ update, onLater, open }: UpdateOverlayProps) {
       <View testID="update.dialog" style={styles.card} accessibilityViewIsModal>
         <WxIcon codePoint={INSTALL_MOBILE} size={48} color={WxColors.coral} style={styles.icon} />
         <WxText style={[theme.text.headlineSmall, styles.gap16]} accessibilityRole="header">
-          {update.mandatory ? 'Necesitas actualizar' : '¡Hay una versión nueva!'}
+          {update.mandatory ? UpdateTexts.mandatoryTitle : UpdateTexts.optionalTitle}
         </WxText>
         <WxText style={[theme.text.bodyMedium, styles.gap8]}>
           {l10n.updateBody(update.version, AppUpdate.sizeMegabytes(update))}
@@ -45,7 +46,7 @@ export function UpdateOverlay({ update, onLater, open }: UpdateOverlayProps) {
         <View style={styles.gap24} />
         {canOpen ? (
           <WxButton
-            label="Descargar"
+            label={UpdateTexts.download}
             icon={DOWNLOAD}
             expand
             testID="update.download"
@@ -54,7 +55,7 @@ export function UpdateOverlay({ update, onLater, open }: UpdateOverlayProps) {
         ) : null}
         {onLater ? (
           <WxButton
-            label="Más tarde"
+            label={UpdateTexts.later}
             variant="ghost"
             expand
             testID="update.later"
