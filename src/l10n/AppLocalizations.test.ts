@@ -26,6 +26,7 @@ describe('Spanish messages', () => {
     [l.offlineDownloading(45), 'Guardándolo en el móvil\u2026 45%'],
     [l.wexarosDanced(1), '1 Wexaros'],
     [l.wexarosDanced(12), '12 Wexaros'],
+    [l.avatarOf('Lucía'), 'Avatar de Lucía'],
     [l.updateBody('1.4.0', '23'), 'Versión 1.4.0 (23 MB). Descárgala y ábrela para instalarla.'],
     [l.usageHoursMinutes(1, 5), 'Hoy llevas 1 h y 5 min aquí'],
     [l.usageHours(1), 'Hoy llevas 1 hora aquí'],

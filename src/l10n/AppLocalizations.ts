@@ -43,6 +43,7 @@ export interface AppLocalizations {
   recordReplyingTo(name: string): string;
   wexaroDoneBy(n: number): string;
   wexarosDanced(n: number): string;
+  avatarOf(name: string): string;
   offlineDownloading(n: number): string;
 }
 
@@ -129,6 +130,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   wexaroDoneBy = (n: number) =>
     plural(n, { one: '1 Wexaro de la pandilla', other: `${d(n)} Wexaros de la pandilla` });
   wexarosDanced = (n: number) => `${d(n)} Wexaros`;
+  avatarOf = (name: string) => `Avatar de ${name}`;
   offlineDownloading = (n: number) => `Guardándolo en el móvil… ${d(n)}%`;
 }
 

@@ -13,6 +13,7 @@ import { SessionController } from '@/features/auth/presentation/sessionControlle
 import { MascotCanvas } from '@/features/avatar/presentation/mascot/MascotCanvas';
 import { WxMascotBounce } from '@/features/avatar/presentation/WxMascotBounce';
 import { WxUserAvatarOf } from '@/features/avatar/presentation/WxUserAvatarOf';
+import { AppLocalizationsProvider } from '@/l10n/context';
 
 import { DESTINATIONS } from './destinations';
 import { TabSymbol } from './TabSymbol';
@@ -59,7 +60,9 @@ function iconOf(view: ReturnType<typeof show>) {
 function show(store: Store, props: Parameters<typeof TabSymbol>[0]) {
   return render(
     <Provider store={store}>
-      <TabSymbol {...props} />
+      <AppLocalizationsProvider>
+        <TabSymbol {...props} />
+      </AppLocalizationsProvider>
     </Provider>,
   );
 }

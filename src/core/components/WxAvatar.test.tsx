@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { mediaSourceFor } from '@/core/network/mediaSource';
 import { colorFromArgb, WxColors } from '@/core/theme/colors';
+import { AppLocalizationsProvider } from '@/l10n/context';
 
 import { avatarInitial, firstGrapheme } from './avatar/initial';
 import { WxAvatar } from './WxAvatar';
@@ -45,14 +46,14 @@ describe('WxAvatar', () => {
   };
 
   it('an empty name shows "?" on the pink pastel', () => {
-    render(<WxAvatar name="" size={40} />);
+    render(<WxAvatar name="" size={40} />, { wrapper: AppLocalizationsProvider });
     expect(screen.getByText('?')).toBeTruthy();
     expect(circle().backgroundColor).toBe(colorFromArgb(0xffffe1e6));
     expect(screen.getByLabelText('Avatar de ')).toBeTruthy();
   });
 
   it('draws the initial at 0.45 of the size on the pastel of the name', () => {
-    render(<WxAvatar name="sara" size={40} />);
+    render(<WxAvatar name="sara" size={40} />, { wrapper: AppLocalizationsProvider });
     const letter = screen.getByText('S');
     expect(StyleSheet.flatten(letter.props.style)).toMatchObject({
       fontSize: 18,
@@ -64,7 +65,9 @@ describe('WxAvatar', () => {
 
   it('a photo covers the circle without a letter; a failed photo leaves the plain circle', () => {
     const photo = mediaSourceFor('https://x/p.jpg', { apiBaseUrl: 'https://x/api/v1' });
-    const view = render(<WxAvatar name="lucia" size={40} photo={photo} />);
+    const view = render(<WxAvatar name="lucia" size={40} photo={photo} />, {
+      wrapper: AppLocalizationsProvider,
+    });
     expect(screen.queryByText('L')).toBeNull();
     const image = view.UNSAFE_getByType(Image);
     expect(image.props.contentFit).toBe('cover');
@@ -74,7 +77,7 @@ describe('WxAvatar', () => {
   });
 
   it('the ring adds a coral border and a white gap: size + 12 across', () => {
-    render(<WxAvatar name="lucia" size={40} ring />);
+    render(<WxAvatar name="lucia" size={40} ring />, { wrapper: AppLocalizationsProvider });
     const outer = StyleSheet.flatten(screen.getByLabelText('Avatar de lucia').props.style);
     expect(outer).toMatchObject({
       width: 52,

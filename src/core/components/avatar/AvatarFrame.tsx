@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { WxColors } from '@/core/theme/colors';
+import { useAppLocalizations } from '@/l10n/context';
 
 const RING_BORDER = 3;
 const RING_GAP = 3;
@@ -23,13 +24,14 @@ export function AvatarFrame({
   testID?: string;
   children: ReactNode;
 }) {
+  const messages = useAppLocalizations();
   const outer = size + 2 * (RING_BORDER + RING_GAP);
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Avatar de ${name}`}
+      accessibilityLabel={messages.avatarOf(name)}
       style={
         ring
           ? {

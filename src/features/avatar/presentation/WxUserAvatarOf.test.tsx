@@ -8,6 +8,7 @@ import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/providers';
 import type { Store } from '@/core/state/providers';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import { AppLocalizationsProvider } from '@/l10n/context';
 
 import type { Avatar, AvatarMode, AvatarStyle } from '../domain/avatar';
 import { renderPixels, rgba } from '../testing/testImages';
@@ -49,7 +50,9 @@ function storeWithToken(): Store {
 async function show(props: Partial<WxUserAvatarOfProps>, store = storeWithToken()) {
   const view = render(
     <Provider store={store}>
-      <WxUserAvatarOf name="Lucía" size={48} {...props} />
+      <AppLocalizationsProvider>
+        <WxUserAvatarOf name="Lucía" size={48} {...props} />
+      </AppLocalizationsProvider>
     </Provider>,
   );
   await act(async () => {});

@@ -19,6 +19,7 @@ import { apiClientProvider } from '@/core/network/providers';
 import type { Store } from '@/core/state/providers';
 import { createAppStore } from '@/core/state/store';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import { AppLocalizationsProvider } from '@/l10n/context';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import {
   authRepositoryProvider,
@@ -95,8 +96,10 @@ async function openEditor({
   const store = await signedInStore(picker, images);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      {children}
-      <OverlayHosts />
+      <AppLocalizationsProvider>
+        {children}
+        <OverlayHosts />
+      </AppLocalizationsProvider>
     </Provider>
   );
   const view = renderRouter(
