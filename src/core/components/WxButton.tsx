@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -102,7 +102,12 @@ export function WxButton({
   const [pressed, setPressed] = useState(false);
   const [scale] = useState(() => new Animated.Value(1));
   const targetScale = pressed && enabled ? PRESSED_SCALE : 1;
+  // The scale last animated to; a mount has nothing to animate, and each of its frames would
+  // render the button again for nothing.
+  const animatedTo = useRef(1);
   useEffect(() => {
+    if (animatedTo.current === targetScale) return;
+    animatedTo.current = targetScale;
     const animation = Animated.timing(scale, {
       toValue: targetScale,
       duration: PRESS_MS,

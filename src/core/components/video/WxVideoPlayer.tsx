@@ -1,5 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaSource } from '@/core/network/mediaSource';
@@ -137,9 +144,14 @@ export function WxVideoPlayer({
   const Surface = platform?.Surface;
 
   const [controlsOpacity] = useState(() => new Animated.Value(1));
+  // The opacity last faded to: nothing to fade (nor frames to render) while it stays.
+  const fadedTo = useRef(1);
   useEffect(() => {
+    const target = state.showControls ? 1 : 0;
+    if (fadedTo.current === target) return;
+    fadedTo.current = target;
     const fade = Animated.timing(controlsOpacity, {
-      toValue: state.showControls ? 1 : 0,
+      toValue: target,
       duration: CONTROLS_FADE_MS,
       easing: Easing.linear,
       // Kept on the JS driver: short, and its value stays readable.

@@ -1,6 +1,7 @@
 import { signedInStubForTests } from '@/testing/testStub';
 import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { offlineWexaroStoreProvider, wexarosRepositoryProvider } from '../providers';
 import { pagesStore, renderChallengePages, tempFileSystem } from '../reels/testing/challengePages';
@@ -23,6 +24,12 @@ function openDetail(id: string, initialUrl = `/wexaros/${id}/ficha`) {
 
 const NETWORK = 'Parece que no hay conexión. Inténtalo de nuevo.';
 const GENERAL = 'Algo no ha ido bien. Inténtalo de nuevo.';
+
+/** The player's controls' opacity as drawn now: they fade over 160 ms once a video plays. */
+const controlsOpacity = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('player.controls', { includeHiddenElements: true }).props.style,
+  ).opacity;
 
 describe('WexaroDetailPage', () => {
   it('shows the challenge with a player that waits for a tap', async () => {
@@ -102,11 +109,14 @@ describe('WexaroDetailPage', () => {
       fireEvent.press(screen.getByLabelText('Reproducir'));
     });
     expect(player.isPlaying).toBe(true);
+    await waitFor(() => expect(controlsOpacity()).toBe(0));
 
     fireEvent.press(screen.getByTestId('wexaro.record'));
     await screen.findByText('grabación');
     expect(view.getPathname()).toBe('/record/wx-zigzag');
     expect(player.isPlaying).toBe(false);
+    // Paused, it shows its controls again.
+    await waitFor(() => expect(controlsOpacity()).toBe(1));
     act(() => router.back());
     await screen.findByTestId('player.wx-zigzag');
     expect(player.isPlaying).toBe(false);

@@ -1,5 +1,6 @@
 import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { haptics } from '@/core/feedback/haptics';
 import { appOverlays } from '@/core/feedback/overlayStore';
@@ -61,6 +62,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await files.remove();
 });
+
+/** The player's controls' opacity as drawn now: they fade over 160 ms once a video plays. */
+const controlsOpacity = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('player.controls', { includeHiddenElements: true }).props.style,
+  ).opacity;
 
 describe('WexaroReelsPage over the loaded list', () => {
   /** The reels opened from the catalogue, over its loaded list. */
@@ -141,6 +148,8 @@ describe('WexaroReelsPage over the loaded list', () => {
     expect(screen.getByTestId('player.speed.1.0')).toBeTruthy();
     expect(screen.getByTestId('player.mirror')).toBeTruthy();
     expect(screen.getByTestId('player.fakeSurface').props.accessibilityHint).toBe('cover');
+    // Playing by itself, it fades its controls away.
+    await waitFor(() => expect(controlsOpacity()).toBe(0));
   });
 
   it('shows a failed playback address on its reel with "Reintentar"', async () => {
