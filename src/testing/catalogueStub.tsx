@@ -12,8 +12,8 @@ import { startStub, type StubHandle } from '../../backend-stub/src/server';
 import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
-import { apiClientProvider } from '@/core/network/providers';
-import type { Store } from '@/core/state/providers';
+import { apiClientProvider, imageHeadersProvider } from '@/core/network/providers';
+import { asyncValueOf, type Store } from '@/core/state/providers';
 import { createAppStore } from '@/core/state/store';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
@@ -66,6 +66,13 @@ export async function freshHarness(api: ApiClient): Promise<Harness> {
   const store = createAppStore();
   store.set(apiClientProvider, api);
   store.set(offlineWexaroStoreProvider, offlineStore);
+  // The image headers are known before a screen draws: otherwise every image changes once they
+  // come, while the test may be awaiting something else.
+  const headers = asyncValueOf(imageHeadersProvider);
+  const unsubscribe = store.sub(headers, () => {});
+  await store.get(imageHeadersProvider);
+  while (store.get(headers).state === 'loading') await new Promise((r) => setImmediate(r));
+  unsubscribe();
   return {
     store,
     offlineStore,

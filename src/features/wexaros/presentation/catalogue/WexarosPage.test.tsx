@@ -23,6 +23,8 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 // The router's own modules do not load under Jest's transform; the page only pushes paths.
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
+// A few updates still come from real HTTP between waits (the paging and the images' first
+// frames); their act() warning says nothing here, and every other console error still shows.
 quietActWarnings();
 // Real HTTP and real rendering: give waits room on a busy machine.
 jest.setTimeout(20_000);
@@ -59,8 +61,10 @@ const shownIds = (prefix: 'featured' | 'wexaro') =>
 const moreKeys = () =>
   screen.queryAllByTestId(/^wexaros\.more\./).map((e) => e.props.testID as string);
 
+/** The stand-in's log, read inside act: the page goes on loading (images, pages) meanwhile. */
+const requests = () => act(() => env.control.requests());
 const listRequests = async () =>
-  (await env.control.requests()).filter((r) => r.path === '/api/v1/wexaros').map((r) => r.query);
+  (await requests()).filter((r) => r.path === '/api/v1/wexaros').map((r) => r.query);
 
 async function saveOffline(...ids: string[]) {
   for (const id of ids) {
@@ -68,9 +72,6 @@ async function saveOffline(...ids: string[]) {
     await h.store.get(offlineWexarosProvider).download(wexaro);
   }
 }
-
-/** Waits a little real time, so that a request that should not come would have come. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
 
 describe('WexarosPage with the catalogue', () => {
   it('shows the chips, the featured row and a grid that loads every page by itself', async () => {
@@ -97,7 +98,7 @@ describe('WexarosPage with the catalogue', () => {
     await new WexarosStubControl(env.stub.url).seed(200);
     renderPage();
     fireEvent.press(await screen.findByTestId('category.pop', {}, WAIT));
-    const total = (await h.store.get(wexarosRepositoryProvider).categories()).find(
+    const total = (await act(() => h.store.get(wexarosRepositoryProvider).categories())).find(
       (c) => c.slug === 'pop',
     )!.wexarosCount;
     expect(total).toBeGreaterThan(40);
@@ -130,8 +131,9 @@ describe('WexarosPage with the catalogue', () => {
   it('refreshes the categories and the first page when pulled', async () => {
     renderPage();
     await screen.findByText('Destacados', {}, WAIT);
-    await settle();
-    await env.control.clearRequests();
+    // Every page is in (no footer left): nothing more comes by itself.
+    await waitFor(() => expect(moreKeys()).toEqual([]), WAIT);
+    await act(() => env.control.clearRequests());
     const pull = screen.UNSAFE_getByType(RefreshControl);
     expect(pull.props.refreshing).toBe(false);
     await act(async () => {
@@ -140,9 +142,7 @@ describe('WexarosPage with the catalogue', () => {
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
     );
-    const paths = (await env.control.requests()).map(
-      (r) => `${r.path}${r.query.cursor ? '+' : ''}`,
-    );
+    const paths = (await requests()).map((r) => `${r.path}${r.query.cursor ? '+' : ''}`);
     expect(paths.slice(0, 2).sort()).toEqual(['/api/v1/wexaros', '/api/v1/wexaros/categories']);
     expect(shownIds('featured')).toEqual(FEATURED);
   });
@@ -165,7 +165,6 @@ describe('WexarosPage paging footer', () => {
     // No grid cell exists, yet the next page is asked for; it fails and paging stops.
     const footer = await screen.findByTestId(`wexaros.more.${cursor}`, {}, WAIT);
     await waitFor(() => expect(within(footer).getByText('Reintentar')).toBeTruthy(), WAIT);
-    await settle();
     expect((await listRequests()).map((q) => q.cursor ?? null)).toEqual([null, cursor]);
     expect(shownIds('wexaro')).toEqual([]);
 
@@ -196,7 +195,8 @@ describe('WexarosPage without the catalogue', () => {
     // The categories failed too: no chips.
     expect(screen.queryByText('Todos')).toBeNull();
 
-    await env.control.clearFaults();
+    // Inside act: the page goes on drawing its images meanwhile.
+    await act(() => env.control.clearFaults());
     fireEvent.press(screen.getByTestId('offline.retry'));
     await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED), WAIT);
     expect(screen.queryByTestId('offline.notice')).toBeNull();
@@ -240,7 +240,8 @@ describe('WexarosPage without the catalogue', () => {
         'Todavía no has guardado ningún reto. Ábrelos y dale a «Llévatelo de viaje» antes de salir.',
       ),
     ).toBeTruthy();
-    await env.control.clearFaults();
+    // Inside act: the page goes on drawing its images meanwhile.
+    await act(() => env.control.clearFaults());
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
   });
