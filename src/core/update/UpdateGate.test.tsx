@@ -10,7 +10,7 @@ import { apiClientProvider } from '@/core/network/providers';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import { AppLocalizationsProvider } from '@/l10n/context';
 
-import { appInfoReaderProvider } from './providers';
+import { appInfoReaderProvider, appUpdateProvider } from './providers';
 import { UpdateGate } from './UpdateGate';
 
 let stub: StubHandle;
@@ -56,7 +56,7 @@ function startRun() {
     new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: new MemoryTokenStorage() }),
   );
   store.set(appInfoReaderProvider, { read: async () => ({ version: '1.0.0', buildNumber: '12' }) });
-  return render(
+  const view = render(
     <Provider store={store}>
       <AppLocalizationsProvider>
         <UpdateGate>
@@ -65,33 +65,31 @@ function startRun() {
       </AppLocalizationsProvider>
     </Provider>,
   );
+  return Object.assign(view, { store });
 }
 
-/** Presses, then lets the button's press animation run its course inside act. */
+/** Presses inside act, so that what the press awaits (opening the address) is done after. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await act(() => new Promise((r) => setTimeout(r, 250)));
-}
-
-/** Waits for the card, and for its buttons' first animation frames to settle. */
-async function cardShown() {
-  const card = await screen.findByTestId('update.dialog');
-  await act(() => new Promise((r) => setTimeout(r, 250)));
-  return card;
-}
-
-async function checked() {
-  await waitFor(async () => {
-    const asked = (await control.requests()).some((r) => r.path === '/api/v1/app/latest');
-    expect(asked).toBe(true);
+  await act(async () => {
+    fireEvent.press(element);
   });
-  // Let the answer reach the gate.
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+}
+
+const cardShown = () => screen.findByTestId('update.dialog');
+
+/** Waits, inside act, for the check the gate reads to end (answered or failed). */
+async function checked(run: ReturnType<typeof startRun>) {
+  await act(() =>
+    run.store.get(appUpdateProvider).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  expect((await control.requests()).some((r) => r.path === '/api/v1/app/latest')).toBe(true);
 }
 
 it('shows only the app when no update is offered', async () => {
-  startRun();
-  await checked();
+  await checked(startRun());
   expect(screen.queryByTestId('update.dialog')).toBeNull();
   expect(screen.getByTestId('page')).toBeTruthy();
 });
@@ -166,8 +164,7 @@ it('leaves the card as it is when the address cannot be opened', async () => {
 
 it('shows no card when the check fails', async () => {
   await control.fault({ path: '/app/latest', status: 500 });
-  startRun();
-  await checked();
+  await checked(startRun());
   expect(screen.queryByTestId('update.dialog')).toBeNull();
   expect(screen.getByTestId('page')).toBeTruthy();
 });
