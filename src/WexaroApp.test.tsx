@@ -54,8 +54,6 @@ describe('the gate chain and the overlays', () => {
         showSnackBar('Guardado en el móvil');
       });
       expect(await screen.findByText(title)).toBeTruthy();
-      // Let the card's buttons finish their first animation frames.
-      await act(() => new Promise((r) => setTimeout(r, 250)));
       // Under the card, the page and its overlays are still there but hidden and out of reach.
       for (const covered of ['page', 'dialog', 'snackbar']) {
         expect(screen.queryByTestId(covered)).toBeNull();
