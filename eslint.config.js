@@ -19,6 +19,22 @@ const rawText = {
     'Use WxText / WxTextInput from @/core/theme/WxText: they draw at the clamped text scale.',
 };
 const textWrapper = 'src/core/theme/WxText.tsx';
+const animatedText = {
+  selector: "MemberExpression[object.name='Animated'][property.name='Text']",
+  message: 'Use WxAnimatedText from @/core/theme/WxText.',
+};
+// Fixed texts live in their feature's texts module, texts that take a value in AppLocalizations.
+const textProps =
+  'accessibilityLabel|accessibilityHint|aria-label|placeholder|title|subtitle|label|hint|message|text|actionLabel|semanticLabel';
+const literalTexts = [
+  'JSXText[value=/[A-Za-zÀ-ÖØ-öø-ÿ]/]',
+  `JSXAttribute[name.name=/^(${textProps})$/] > Literal[value=/[A-Za-zÀ-ÖØ-öø-ÿ]/]`,
+  `JSXAttribute[name.name=/^(${textProps})$/] > JSXExpressionContainer > Literal[value=/[A-Za-zÀ-ÖØ-öø-ÿ]/]`,
+  'JSXElement > JSXExpressionContainer > Literal[value=/[A-Za-zÀ-ÖØ-öø-ÿ]/]',
+].map((selector) => ({
+  selector,
+  message: "Put the text in its feature's texts module (AppLocalizations if it takes a value).",
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -45,14 +61,13 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { paths: [rawText], patterns: [stubOnlyInTests] }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Animated'][property.name='Text']",
-          message: 'Use WxAnimatedText from @/core/theme/WxText.',
-        },
-      ],
+      'no-restricted-syntax': ['error', animatedText],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: [...testFiles, 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', animatedText, ...literalTexts] },
   },
   // Layers only look down.
   {
