@@ -42,7 +42,15 @@ function setUp(configure?: (repo: FakeRepository) => void) {
   return { controller, repository, seen, credentialsChanged, announce: (c: string) => announce(c) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Resolves once the restore that a new controller starts by itself has ended. */
+const restored = (controller: SessionController) =>
+  new Promise<void>((resolve) => {
+    if (controller.state.kind !== 'SessionUnknown') return resolve();
+    const stop = controller.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
 
 describe('SessionController', () => {
   it.each([
@@ -72,7 +80,7 @@ describe('SessionController', () => {
   ])('starts unknown and restores %s', async (_name, result, expected) => {
     const { controller, seen } = setUp((r) => (r.restoreResult = result));
     expect(controller.state).toEqual(SessionState.unknown());
-    await settle();
+    await restored(controller);
     expect(seen).toEqual([expected]);
     await controller.restore();
     expect(seen).toHaveLength(1);
@@ -80,7 +88,7 @@ describe('SessionController', () => {
 
   it('signs in, refreshes the image headers, and keeps the state when sign-in fails', async () => {
     const { controller, seen, credentialsChanged, repository } = setUp();
-    await settle();
+    await restored(controller);
     repository.loginResult = async () => {
       throw new ApiException('auth.invalid_credentials', 401);
     };
@@ -99,7 +107,7 @@ describe('SessionController', () => {
 
   it('notifies nobody for an equal user and everybody for a changed avatar', async () => {
     const { controller, seen } = setUp((r) => (r.restoreResult = async () => lucia));
-    await settle();
+    await restored(controller);
     controller.updateUser({ ...lucia });
     expect(seen).toHaveLength(1);
     const withAvatar = {
@@ -115,14 +123,14 @@ describe('SessionController', () => {
     const offline = setUp(
       (r) => (r.restoreResult = async () => Promise.reject(new ApiException('network'))),
     );
-    await settle();
+    await restored(offline.controller);
     offline.announce('auth.account_inactive');
     expect(offline.controller.state).toEqual(SessionState.offline());
     offline.controller.updateUser(lucia);
     expect(offline.controller.state).toEqual(SessionState.offline());
 
     const signedIn = setUp((r) => (r.restoreResult = async () => lucia));
-    await settle();
+    await restored(signedIn.controller);
     signedIn.announce('auth.account_inactive');
     expect(signedIn.controller.state).toEqual(SessionState.signedOut('auth.account_inactive'));
     expect(signedIn.credentialsChanged).not.toHaveBeenCalled();
@@ -133,7 +141,7 @@ describe('SessionController', () => {
     const { controller, announce } = setUp((r) => {
       r.loginResult = () => new Promise((resolve) => (finish = resolve));
     });
-    await settle();
+    await restored(controller);
     const pending = controller.login('lucia', 'pandilla123');
     announce('auth.unauthenticated');
     finish(lucia);
@@ -143,13 +151,13 @@ describe('SessionController', () => {
 
   it('notifies on logout only when the state really changes', async () => {
     const { controller, seen, repository } = setUp();
-    await settle();
+    await restored(controller);
     await controller.logout();
     expect(seen).toEqual([SessionState.signedOut()]);
     expect(repository.logouts).toBe(1);
 
     const forced = setUp((r) => (r.restoreResult = async () => lucia));
-    await settle();
+    await restored(forced.controller);
     forced.announce('auth.unauthenticated');
     await forced.controller.logout();
     expect(forced.seen).toEqual([
