@@ -247,9 +247,11 @@ describe('losing the connection', () => {
     await connected();
     await control.realtimeError(code);
     await until(() => client.status.state === 'disconnected', 'disconnected');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(
+      async () => (await control.realtimeConnections()).length === 0,
+      'the stand-in to drop the socket',
+    );
     expect(timers.pending()).toEqual([]);
-    expect(await control.realtimeConnections()).toEqual([]);
     expect(opened).toHaveLength(1);
 
     // Until someone asks again.
@@ -260,9 +262,12 @@ describe('losing the connection', () => {
   it('ignores an error code outside 4000–4099 that does not close the socket', async () => {
     client.connect();
     await connected();
+    await client.subscribe('news');
+    await waitForChannels(['news']);
     await control.realtimeError(4201, { close: false });
-    await control.triggerRealtime('none', 'x', {});
-    await new Promise((r) => setTimeout(r, 50));
+    // Frames arrive in order: once this event is in, the error before it has been handled.
+    await control.triggerRealtime('news', 'after.error', {});
+    await until(() => events.some((e) => e.event === 'after.error'), 'the event after the error');
     expect(client.status.state).toBe('connected');
     expect(await control.realtimeConnections()).toHaveLength(1);
   });
