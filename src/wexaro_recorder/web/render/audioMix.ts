@@ -1,0 +1,107 @@
+import {
+  ALL_FORMATS,
+  AudioBufferSink,
+  BufferSource,
+  Input,
+  type InputAudioTrack,
+} from 'mediabunny';
+
+import type { RenderTiming } from './renderTiming';
+
+/** Opus works at 48 kHz only. */
+export const MIX_SAMPLE_RATE = 48_000;
+
+type TimedBuffer = { buffer: AudioBuffer; timestampS: number };
+
+/** Decoded audio with each piece's start on the file's own clock. */
+async function* trackBuffers(track: InputAudioTrack): AsyncGenerator<TimedBuffer> {
+  for await (const wrapped of new AudioBufferSink(track).buffers()) {
+    yield { buffer: wrapped.buffer, timestampS: wrapped.timestamp };
+  }
+}
+
+/** A whole audio file: the browser's decoder first (it knows AAC), else WebCodecs. */
+async function* fileBuffers(
+  context: BaseAudioContext,
+  bytes: Uint8Array,
+): AsyncGenerator<TimedBuffer> {
+  try {
+    const copy = bytes.slice().buffer;
+    yield { buffer: await context.decodeAudioData(copy), timestampS: 0 };
+    return;
+  } catch {
+    // Not a format decodeAudioData reads: try through the demuxer.
+  }
+  const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
+  const track = await input.getPrimaryAudioTrack();
+  if (track) yield* trackBuffers(track);
+}
+
+/**
+ * Places pieces of one sound on the output clock: the piece's time `sourceStartS` plays at
+ * output 0, everything at `speed`, through one gain.
+ */
+async function schedule(
+  context: OfflineAudioContext,
+  pieces: AsyncIterable<TimedBuffer>,
+  sourceStartS: number,
+  speed: number,
+  volume: number,
+  durationS: number,
+): Promise<void> {
+  if (volume <= 0) return;
+  const gain = context.createGain();
+  gain.gain.value = volume;
+  gain.connect(context.destination);
+  for await (const { buffer, timestampS } of pieces) {
+    const whenS = (timestampS - sourceStartS) / speed;
+    const endS = whenS + buffer.duration / speed;
+    if (endS <= 0) continue;
+    if (whenS >= durationS) break;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.playbackRate.value = speed;
+    source.connect(gain);
+    // A piece that began before output 0 starts part-way in.
+    if (whenS < 0) source.start(0, -whenS * speed);
+    else source.start(whenS);
+  }
+}
+
+/**
+ * The output's sound: the take's own at "micVolume" and the reference at "originalVolume",
+ * lined up so that the reference time "referenceOffsetMs" meets the take's first frame.
+ */
+export async function mixSound(options: {
+  timing: RenderTiming;
+  takeAudio: InputAudioTrack | null;
+  takeStartTimestampS: number;
+  referenceBytes: Uint8Array | null;
+  micVolume: number;
+  originalVolume: number;
+}): Promise<AudioBuffer> {
+  const { timing } = options;
+  const length = Math.max(1, Math.round(timing.durationS * MIX_SAMPLE_RATE));
+  const context = new OfflineAudioContext(2, length, MIX_SAMPLE_RATE);
+  if (options.takeAudio) {
+    await schedule(
+      context,
+      trackBuffers(options.takeAudio),
+      options.takeStartTimestampS + timing.takeStartS,
+      timing.speed,
+      options.micVolume,
+      timing.durationS,
+    );
+  }
+  if (options.referenceBytes) {
+    await schedule(
+      context,
+      fileBuffers(context, options.referenceBytes),
+      timing.referenceStartS,
+      timing.speed,
+      options.originalVolume,
+      timing.durationS,
+    );
+  }
+  return context.startRendering();
+}
