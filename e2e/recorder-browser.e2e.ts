@@ -1,0 +1,133 @@
+import { expect, test } from './fixtures';
+import { browserBundle } from './support/browserBundle';
+
+const api = () => process.env.E2E_API_URL!;
+
+/** A challenge's reference as the server hands it to a signed-in child. */
+async function referenceOfFirstChallenge(): Promise<{
+  id: string;
+  url: string;
+  durationMs: number;
+}> {
+  const login = await fetch(`${api()}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'e2e' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const get = async (path: string) => {
+    const response = await fetch(`${api()}/api/v1${path}`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    return ((await response.json()) as { data: unknown }).data;
+  };
+  const [first] = (await get('/wexaros')) as { id: string }[];
+  const playback = (await get(`/wexaros/${first.id}/playback`)) as {
+    reference_url: string;
+    duration_ms: number;
+  };
+  return { id: first.id, url: playback.reference_url, durationMs: playback.duration_ms };
+}
+
+test('the browser recorder records a take against a challenge and leaves a playable MP4 draft', async ({
+  page,
+}) => {
+  const reference = await referenceOfFirstChallenge();
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
+
+  expect(await page.evaluate(() => window.recorderPage.permissions())).toBe('granted');
+  await page.evaluate(([url, max]) => window.recorderPage.prepare(url, max), [
+    reference.url,
+    reference.durationMs + 1500,
+  ] as const);
+  await page.evaluate(() => window.recorderPage.showStage());
+  await page.evaluate(() => window.recorderPage.start());
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: test.info().outputPath('recording.png') });
+  const result = await page.evaluate(() => window.recorderPage.stop());
+  const { events, errors } = await page.evaluate(() => window.recorderPage.seen());
+
+  expect(errors).toEqual([]);
+  expect(result.filePath).toMatch(/^temp\/wexaro_recorder\/take-.+\.mp4$/);
+  expect(result.durationMs).toBeGreaterThan(2800);
+  expect(result.durationMs).toBeLessThan(4500);
+  expect(result.referenceOffsetMs).toBeGreaterThanOrEqual(0);
+  expect(result.referenceOffsetMs).toBeLessThan(500);
+  expect(result.maxDriftMs).toBeGreaterThanOrEqual(0);
+  expect(result.maxDriftMs).toBeLessThan(1000);
+  // Portrait at the asked height, whatever size the camera itself delivers.
+  expect([result.width, result.height]).toEqual([720, 1280]);
+
+  // The lens as the fake camera reports it, then the states of a whole take, in order.
+  const kinds = events.map((e) => e.kind);
+  expect(events).toContainEqual({
+    kind: 'CameraChanged',
+    lens: 'front',
+    hasFront: true,
+    hasBack: false,
+  });
+  expect(kinds).not.toContain('CameraFallback');
+  const states = events.flatMap((e) => (e.kind === 'RecorderStateChanged' ? [e.state] : []));
+  expect(states).toEqual(['preparing', 'ready', 'recording', 'stopping', 'finished']);
+  // Progress about every 100 ms, on the recording clock, with the drift the two clocks show.
+  const progress = events.flatMap((e) => (e.kind === 'RecorderProgress' ? [e] : []));
+  expect(progress.length).toBeGreaterThan(20);
+  expect(progress.length).toBeLessThan(40);
+  const times = progress.map((p) => p.recordedMs);
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+  expect(Math.max(...progress.map((p) => Math.abs(p.driftMs)))).toBe(result.maxDriftMs);
+  // A 3 s take of a 5 s reference: the reference has not ended and nothing stopped by itself.
+  expect(kinds).not.toContain('ReferenceEnded');
+  expect(kinds).not.toContain('RecordingFinished');
+
+  const draftFile = await page.evaluate(([r, id]) => window.recorderPage.keepAsDraft(r, id), [
+    result,
+    reference.id,
+  ] as const);
+  expect(draftFile).toMatch(/^support\/wexaro_drafts\/local-\d+\.mp4$/);
+  expect(await page.evaluate(() => window.recorderPage.filesIn('temp/wexaro_recorder'))).toEqual(
+    [],
+  );
+  const probe = await page.evaluate((f) => window.recorderPage.probe(f), draftFile);
+  expect(probe.brand).toBe('ftyp');
+  expect(probe.size).toBeGreaterThan(10_000);
+  expect(probe.width).toBe(result.width);
+  expect(probe.height).toBe(result.height);
+  expect(Math.round(probe.duration * 1000)).toBe(result.durationMs);
+
+  await page.evaluate(() => window.recorderPage.dispose());
+});
+
+test("a take runs on past the reference's end and stops by itself at the longest duration", async ({
+  page,
+}) => {
+  const reference = await referenceOfFirstChallenge();
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
+  // A third of a second past the reference.
+  const max = reference.durationMs + 300;
+  await page.evaluate(([url, m]) => window.recorderPage.prepare(url, m), [
+    reference.url,
+    max,
+  ] as const);
+  await page.evaluate(() => window.recorderPage.start());
+  await expect
+    .poll(
+      async () => (await page.evaluate(() => window.recorderPage.seen())).events.map((e) => e.kind),
+      {
+        timeout: reference.durationMs + 5000,
+      },
+    )
+    .toContain('RecordingFinished');
+  const result = await page.evaluate(() => window.recorderPage.stop());
+  const kinds = (await page.evaluate(() => window.recorderPage.seen())).events.map((e) => e.kind);
+
+  expect(kinds.indexOf('ReferenceEnded')).toBeGreaterThan(-1);
+  expect(kinds.indexOf('ReferenceEnded')).toBeLessThan(kinds.indexOf('RecordingFinished'));
+  expect(kinds.filter((k) => k === 'RecordingFinished')).toHaveLength(1);
+  expect(result.durationMs).toBeGreaterThanOrEqual(max);
+  expect(result.durationMs).toBeLessThan(max + 300);
+  const probe = await page.evaluate((f) => window.recorderPage.probe(f), result.filePath);
+  expect(Math.abs(probe.duration * 1000 - result.durationMs)).toBeLessThan(600);
+});
