@@ -66,18 +66,18 @@ export async function freshHarness(api: ApiClient): Promise<Harness> {
   const store = createAppStore();
   store.set(apiClientProvider, api);
   store.set(offlineWexaroStoreProvider, offlineStore);
-  // The image headers are known before a screen draws: otherwise every image changes once they
-  // come, while the test may be awaiting something else.
+  // The image headers are known (and kept) before a screen draws: otherwise every image changes
+  // once they come, while the test may be awaiting something else.
   const headers = asyncValueOf(imageHeadersProvider);
   const unsubscribe = store.sub(headers, () => {});
   await store.get(imageHeadersProvider);
   while (store.get(headers).state === 'loading') await new Promise((r) => setImmediate(r));
-  unsubscribe();
   return {
     store,
     offlineStore,
     fs,
     cleanUp: async () => {
+      unsubscribe();
       appOverlays.clear();
       await nodeFs.rm(base, { recursive: true, force: true });
     },

@@ -23,8 +23,8 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 // The router's own modules do not load under Jest's transform; the page only pushes paths.
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-// A few updates still come from real HTTP between waits (the paging and the images' first
-// frames); their act() warning says nothing here, and every other console error still shows.
+// FlashList mounts some cells after its own layout pass, outside any act scope, and their atoms'
+// first render then warns; nothing else here updates outside act, and other errors still show.
 quietActWarnings();
 // Real HTTP and real rendering: give waits room on a busy machine.
 jest.setTimeout(20_000);
