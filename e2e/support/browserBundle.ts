@@ -14,6 +14,8 @@ export async function browserBundle(supportModule: string): Promise<string> {
     platform: 'browser',
     target: 'chrome120',
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    // CanvasKit's loader names Node's modules on a path the browser never takes.
+    external: ['fs', 'path'],
     logLevel: 'silent',
   });
   return bundle.outputFiles[0].text;

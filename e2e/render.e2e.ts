@@ -1,0 +1,97 @@
+import { expect, test } from './fixtures';
+import { browserBundle } from './support/browserBundle';
+import { stepColour } from './support/renderSteps';
+
+// The take changes colour every half second, so each output frame shows which moment of the
+// take it came from; the "bw" filter turns that colour into its BT.709 grey.
+const luma = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+test('render cuts, speeds up, greys and overlays a take into a playable MP4 with sound', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('renderHarness.ts') });
+  const folder = `render-${Date.now()}`;
+  // A 360 × 640 take, rendered at twice that size.
+  const videoPath = await page.evaluate(
+    (f) => window.renderHarness.makeTake(f, 4, 360, 640),
+    folder,
+  );
+  const audioPath = await page.evaluate((f) => window.renderHarness.makeReference(f, 6), folder);
+  const request = {
+    videoPath,
+    audioPath,
+    outputPath: 'temp/render/take.final.mp4',
+    referenceOffsetMs: 1000,
+    trimStartMs: 500,
+    trimEndMs: 3500,
+    speed: 1.5,
+    micVolume: 0.5,
+    originalVolume: 1.0,
+    filter: 'bw',
+    overlays: [
+      {
+        type: 'text',
+        x: 0.5,
+        y: 0.2,
+        scale: 1.5,
+        rotation: 0,
+        payload: { text: 'Hola', color: '#FF7A8A', style: 'bold' },
+      },
+    ],
+    width: 720,
+    height: 1280,
+  };
+
+  const { answer, progress } = await page.evaluate(([f, r]) => window.renderHarness.render(f, r), [
+    folder,
+    request,
+  ] as const);
+  expect(answer).toEqual({
+    outputPath: 'temp/render/take.final.mp4',
+    durationMs: 2000,
+    width: 720,
+    height: 1280,
+    sizeBytes: expect.any(Number),
+  });
+  expect(progress[0]).toBe(0);
+  expect(progress.at(-1)).toBe(1);
+  expect(progress.length).toBeGreaterThan(10);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+
+  // Output times whose take time (0.5 s + t × 1.5) falls mid-way through steps 1, 4 and 6.
+  const times = [1 / 6, 7 / 6, 11 / 6];
+  const steps = [1, 4, 6];
+  const points: [number, number][] = [
+    [100, 1000],
+    [600, 700],
+    [40, 40],
+  ];
+  const out = await page.evaluate(
+    ([f, t, p]) => window.renderHarness.inspect(f, 'temp/render/take.final.mp4', t, p),
+    [folder, times, points] as const,
+  );
+  expect(out.durationS).toBeCloseTo(2.0, 1);
+  expect([out.width, out.height]).toEqual([720, 1280]);
+  expect(out.videoCodec).toMatch(/^avc1\./);
+  expect(out.audioCodec).toBe('opus');
+  expect(out.audioPeak).toBeGreaterThan(0.1);
+
+  out.frames.forEach((colours, i) => {
+    const grey = luma(stepColour(steps[i]));
+    for (const [r, g, b] of colours) {
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(4);
+      expect(Math.abs(g - grey)).toBeLessThanOrEqual(6);
+    }
+  });
+  // The text keeps its coral (overlays are not tinted), centred at (0.5, 0.2) of the frame, at
+  // 0.05 of the height × 1.5 = 96 px.
+  for (const box of out.coloured) {
+    expect(box.count).toBeGreaterThan(1000);
+    expect(Math.abs((box.left + box.right) / 2 - 360)).toBeLessThan(20);
+    expect(Math.abs((box.top + box.bottom) / 2 - 256)).toBeLessThan(20);
+    expect(box.bottom - box.top).toBeGreaterThan(40);
+    expect(box.bottom - box.top).toBeLessThan(110);
+  }
+});
