@@ -7,6 +7,7 @@ const api = () => process.env.E2E_API_URL!;
 async function referenceOfFirstChallenge(): Promise<{
   id: string;
   url: string;
+  audioUrl: string;
   durationMs: number;
 }> {
   const login = await fetch(`${api()}/api/v1/auth/login`, {
@@ -24,9 +25,15 @@ async function referenceOfFirstChallenge(): Promise<{
   const [first] = (await get('/wexaros')) as { id: string }[];
   const playback = (await get(`/wexaros/${first.id}/playback`)) as {
     reference_url: string;
+    audio_url: string;
     duration_ms: number;
   };
-  return { id: first.id, url: playback.reference_url, durationMs: playback.duration_ms };
+  return {
+    id: first.id,
+    url: playback.reference_url,
+    audioUrl: playback.audio_url,
+    durationMs: playback.duration_ms,
+  };
 }
 
 test('the browser recorder records a take against a challenge and leaves a playable MP4 draft', async ({
@@ -130,4 +137,93 @@ test("a take runs on past the reference's end and stops by itself at the longest
   expect(result.durationMs).toBeLessThan(max + 300);
   const probe = await page.evaluate((f) => window.recorderPage.probe(f), result.filePath);
   expect(Math.abs(probe.duration * 1000 - result.durationMs)).toBeLessThan(600);
+});
+
+test('a phone with only a back camera records with it, from an offline copy of the reference', async ({
+  page,
+}) => {
+  // The fake camera says it faces away, as a back camera does.
+  await page.addInitScript(() => {
+    const settings = MediaStreamTrack.prototype.getSettings;
+    MediaStreamTrack.prototype.getSettings = function (this: MediaStreamTrack) {
+      const real = settings.call(this);
+      return this.kind === 'video' ? { ...real, facingMode: 'environment' } : real;
+    };
+  });
+  const reference = await referenceOfFirstChallenge();
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
+  const copy = await page.evaluate(
+    (url) => window.recorderPage.keepFile(url, 'support/wexaro_offline/e2e/reference.mp4'),
+    reference.url,
+  );
+  expect(copy).toMatch(/^blob:/);
+
+  await page.evaluate(([url, m]) => window.recorderPage.prepare(url, m), [copy, 10_000] as const);
+  const prepared = (await page.evaluate(() => window.recorderPage.seen())).events;
+  expect(prepared).toContainEqual({ kind: 'CameraFallback', lens: 'back' });
+  expect(prepared).toContainEqual({
+    kind: 'CameraChanged',
+    lens: 'back',
+    hasFront: false,
+    hasBack: true,
+  });
+  // Only the front camera's picture is mirrored.
+  expect(await page.evaluate(() => window.recorderPage.cameraTransform())).toBe('none');
+  // There is no front camera to switch to: the lens stays.
+  expect(await page.evaluate(() => window.recorderPage.switchCamera())).toBe('back');
+
+  await page.evaluate(() => window.recorderPage.start());
+  await page.waitForTimeout(1500);
+  const result = await page.evaluate(() => window.recorderPage.stop());
+  expect(result.durationMs).toBeGreaterThan(1300);
+  const probe = await page.evaluate((f) => window.recorderPage.probe(f), result.filePath);
+  expect(Math.round(probe.duration * 1000)).toBe(result.durationMs);
+});
+
+test('render of a take goes to the web renderer and reports its progress from 0 to 1', async ({
+  page,
+}) => {
+  const reference = await referenceOfFirstChallenge();
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
+  await page.evaluate(([url, m]) => window.recorderPage.prepare(url, m), [
+    reference.url,
+    10_000,
+  ] as const);
+  await page.evaluate(() => window.recorderPage.start());
+  await page.waitForTimeout(2500);
+  const take = await page.evaluate(() => window.recorderPage.stop());
+  const draft = await page.evaluate(([r, id]) => window.recorderPage.keepAsDraft(r, id), [
+    take,
+    reference.id,
+  ] as const);
+  const outputPath = draft.replace(/\.mp4$/, '.final.mp4');
+
+  const answer = await page.evaluate((request) => window.recorderPage.render(request), {
+    videoPath: draft,
+    audioPath: reference.audioUrl,
+    outputPath,
+    referenceOffsetMs: take.referenceOffsetMs,
+    trimStartMs: 500,
+    trimEndMs: 2000,
+    speed: 1.5,
+    micVolume: 0.5,
+    originalVolume: 1,
+    filter: 'bw',
+    overlays: [],
+    width: take.width,
+    height: take.height,
+  });
+
+  expect(answer).toEqual({ outputPath });
+  const progress = (await page.evaluate(() => window.recorderPage.seen())).events.flatMap((e) =>
+    e.kind === 'RenderProgress' ? [e.progress] : [],
+  );
+  expect(progress[0]).toBe(0);
+  expect(progress[progress.length - 1]).toBe(1);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+  const probe = await page.evaluate((f) => window.recorderPage.probe(f), outputPath);
+  expect([probe.width, probe.height]).toEqual([720, 1280]);
+  expect(Math.abs(probe.duration - 1.0)).toBeLessThan(0.1);
 });

@@ -7,6 +7,8 @@ import { LocalDraftStore } from '../../src/features/recorder/data/localDraftStor
 import { EditSettings } from '../../src/features/recorder/domain/editSettings';
 import type { RecorderEvent } from '../../src/wexaro_recorder/recorderEvent';
 import type { RecordingResult } from '../../src/wexaro_recorder/recordingResult';
+import type { RenderRequest } from '../../src/wexaro_recorder/renderRequest';
+import type { RenderResult } from '../../src/wexaro_recorder/renderResult';
 import { browserRecorder } from '../../src/wexaro_recorder/web/browserStage';
 import { WexaroRecorder } from '../../src/wexaro_recorder/wexaroRecorder';
 
@@ -33,6 +35,10 @@ declare global {
         brand: string;
       }>;
       filesIn(location: string): Promise<string[]>;
+      /** Downloads `url` into an app file, as an offline copy does; gives the file's address. */
+      keepFile(url: string, location: string): Promise<string>;
+      render(request: RenderRequest): Promise<RenderResult>;
+      cameraTransform(): string;
       /** Shows the two views' elements side by side, as the split layout does. */
       showStage(): void;
     };
@@ -114,6 +120,14 @@ window.recorderPage = {
     const { root, path } = parseFileLocation(location);
     return (await fs.list(root, path)).sort();
   },
+  async keepFile(url, location) {
+    const { root, path } = parseFileLocation(location);
+    const response = await fetch(url);
+    await fs.writeBytes(root, path, new Uint8Array(await response.arrayBuffer()));
+    return fs.uri(root, path);
+  },
+  render: (request) => recorder.render(request),
+  cameraTransform: () => browserRecorder().cameraElement.style.transform,
   showStage() {
     const stage = browserRecorder();
     const box = document.createElement('div');
