@@ -1,5 +1,28 @@
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
 import { expect, test } from './fixtures';
 import { browserBundle } from './support/browserBundle';
+
+/** The views' page module as the web build makes it: React Native through react-native-web. */
+async function viewsBundle(): Promise<string> {
+  const bundle = await build({
+    entryPoints: [join(__dirname, 'support', 'recorderViewsPage.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    alias: { 'react-native': 'react-native-web' },
+    // Only CanvasKit's Node branch names these; it never runs in a page.
+    external: ['fs', 'path'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    jsx: 'automatic',
+    logLevel: 'silent',
+  });
+  return bundle.outputFiles[0].text;
+}
 
 const api = () => process.env.E2E_API_URL!;
 
@@ -226,4 +249,39 @@ test('render of a take goes to the web renderer and reports its progress from 0 
   const probe = await page.evaluate((f) => window.recorderPage.probe(f), outputPath);
   expect([probe.width, probe.height]).toEqual([720, 1280]);
   expect(Math.abs(probe.duration - 1.0)).toBeLessThan(0.1);
+});
+
+test("the camera and reference views show the recorder's own videos, the reference only once started", async ({
+  page,
+}) => {
+  const reference = await referenceOfFirstChallenge();
+  await page.goto('/');
+  await page.addScriptTag({ content: await viewsBundle() });
+  await page.evaluate(() => window.recorderViews.mount());
+  await page.evaluate(([url, m]) => window.recorderPage.prepare(url, m), [
+    reference.url,
+    10_000,
+  ] as const);
+
+  const camera = page.getByTestId('host.camera').locator('video');
+  const referenceVideo = page.getByTestId('host.reference').locator('video');
+  await expect(camera).toHaveCount(1);
+  await expect(referenceVideo).toHaveCount(1);
+  await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(720);
+  expect(await camera.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  expect(await referenceVideo.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  // Each picture fills its half of the screen.
+  const box = (await camera.boundingBox())!;
+  expect(box.width).toBeGreaterThan(190);
+  expect(box.height).toBeGreaterThan(900);
+
+  await page.evaluate(() => window.recorderPage.start());
+  await expect
+    .poll(() => referenceVideo.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.5);
+  await page.screenshot({ path: test.info().outputPath('views.png') });
+  await page.evaluate(() => window.recorderPage.stop());
+
+  await page.evaluate(() => window.recorderViews.unmount());
+  await expect(page.locator('video')).toHaveCount(0);
 });

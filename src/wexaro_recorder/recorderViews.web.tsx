@@ -1,22 +1,25 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CAMERA_VIEW_TYPE, REFERENCE_VIEW_TYPE } from './channels';
 import { browserRecorder } from './web/browserStage';
 
-/** Hosts one of the stand-in's `<video>` elements; they outlive the view, like native ones. */
-function Host({ element }: { type: string; element: () => HTMLVideoElement }) {
+/**
+ * Hosts one of the stand-in's `<video>` elements (the browser's versions of the views
+ * "wexaro_recorder/camera" and "wexaro_recorder/reference"); they outlive the view, like native ones.
+ */
+function Host({ element, live }: { element: () => HTMLVideoElement; live: boolean }) {
   const host = useRef<View>(null);
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (node === null) return;
     const video = element();
     node.appendChild(video);
-    void video.play().catch(() => undefined);
+    // The camera picture always runs; the reference plays only when the recorder says so.
+    if (live) void video.play().catch(() => undefined);
     return () => {
       if (video.parentNode === node) node.removeChild(video);
     };
-  }, [element]);
+  }, [element, live]);
   return <View ref={host} style={styles.fill} />;
 }
 
@@ -25,12 +28,12 @@ const reference = () => browserRecorder().referenceElement;
 
 /** The live camera. */
 export function WexaroCameraPreview() {
-  return <Host type={CAMERA_VIEW_TYPE} element={camera} />;
+  return <Host element={camera} live />;
 }
 
 /** The reference video the recorder plays. */
 export function WexaroReferenceView() {
-  return <Host type={REFERENCE_VIEW_TYPE} element={reference} />;
+  return <Host element={reference} live={false} />;
 }
 
 const styles = StyleSheet.create({

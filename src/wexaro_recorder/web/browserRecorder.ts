@@ -360,6 +360,10 @@ export class BrowserRecorder {
     const config = this.prepared;
     if (take === null || config === null || take.paused || take.result !== null) return;
     const recordedMs = Math.round(this.recordedMs(take));
+    // A browser pauses a video taken out of the page, as when the views change places.
+    if (!take.referenceEnded && this.referenceElement.paused) {
+      void this.referenceElement.play().catch(() => undefined);
+    }
     const referenceMs = Math.round(this.referenceElement.currentTime * 1000);
     if (!take.referenceEnded) {
       // How far the reference is from where the take's clock says it should be.
