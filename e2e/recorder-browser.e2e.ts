@@ -285,3 +285,59 @@ test("the camera and reference views show the recorder's own videos, the referen
   await page.evaluate(() => window.recorderViews.unmount());
   await expect(page.locator('video')).toHaveCount(0);
 });
+
+test('leaving the foreground holds the take still until it is stopped', async ({ page }) => {
+  const reference = await referenceOfFirstChallenge();
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
+  // Before anything is prepared, and twice: nothing to hold, nothing fails.
+  await page.evaluate(() => window.recorderPage.pauseForBackground());
+  await page.evaluate(() => window.recorderPage.pauseForBackground());
+  await page.evaluate(([url, m]) => window.recorderPage.prepare(url, m), [
+    reference.url,
+    10_000,
+  ] as const);
+  await page.evaluate(() => window.recorderPage.start());
+  await page.waitForTimeout(1200);
+  await page.evaluate(() => window.recorderPage.pauseForBackground());
+  const progressCount = async () =>
+    (await page.evaluate(() => window.recorderPage.seen())).events.filter(
+      (e) => e.kind === 'RecorderProgress',
+    ).length;
+  const before = await progressCount();
+  await page.waitForTimeout(1000);
+  expect(await progressCount()).toBe(before);
+
+  const result = await page.evaluate(() => window.recorderPage.stop());
+  expect(result.durationMs).toBeGreaterThan(1000);
+  expect(result.durationMs).toBeLessThan(1900);
+  const probe = await page.evaluate((f) => window.recorderPage.probe(f), result.filePath);
+  expect(Math.round(probe.duration * 1000)).toBe(result.durationMs);
+});
+
+test('a refused or missing camera is answered as the native side does', async ({ page }) => {
+  await page.addInitScript(() => {
+    const refusal = new URLSearchParams(location.hash.slice(1)).get('refuse');
+    if (!refusal) return;
+    const [name, permission] = refusal.split(':');
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', name));
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: permission } as PermissionStatus)
+        : query(descriptor);
+  });
+  const script = await browserBundle('recorderPage.ts');
+  const answer = async (refuse: string) => {
+    await page.goto(`/#refuse=${refuse}`);
+    await page.addScriptTag({ content: script });
+    return page.evaluate(() =>
+      window.recorderPage
+        .permissions()
+        .catch((e: { name: string; code: string }) => `${e.name} ${e.code}`),
+    );
+  };
+  expect(await answer('NotAllowedError:prompt')).toBe('denied');
+  expect(await answer('NotAllowedError:denied')).toBe('permanentlyDenied');
+  expect(await answer('NotFoundError:prompt')).toBe('PlatformException camera');
+});

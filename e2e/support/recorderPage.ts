@@ -23,6 +23,7 @@ declare global {
       stop(): Promise<RecordingResult>;
       switchCamera(): Promise<string>;
       dispose(): Promise<void>;
+      pauseForBackground(): Promise<void>;
       seen(): Seen;
       /** Saves the take as a draft, as the record screen does; gives the draft's file. */
       keepAsDraft(result: RecordingResult, wexaroId: string): Promise<string>;
@@ -68,6 +69,7 @@ window.recorderPage = {
   stop: () => recorder.stopRecording(),
   switchCamera: () => recorder.switchCamera(),
   dispose: () => recorder.dispose(),
+  pauseForBackground: () => recorder.pauseForBackground(),
   seen: () => seen,
   async keepAsDraft(result, wexaroId) {
     const store = new LocalDraftStore({ fs });
