@@ -50,15 +50,32 @@ afterEach(() => {
   session.dispose();
 });
 
+/** Registrations sent and not yet answered. */
+const inFlight: Promise<unknown>[] = [];
+
 function start(source: PushTokenSource) {
+  const registration = new ApiDeviceRegistration(api);
   registrar = new PushRegistrar({
     session: signInSourceOf(session),
     tokenSource: source,
-    registration: new ApiDeviceRegistration(api),
+    registration: {
+      registerDevice: (platform, token) => {
+        const sent = registration.registerDevice(platform, token);
+        inFlight.push(sent.catch(() => undefined));
+        return sent;
+      },
+    },
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Lets the registrar act on what just happened (the fake source answers at once, so one turn of
+ * the event loop is enough), then waits for every registration it sent to be answered.
+ */
+async function settle() {
+  await new Promise((resolve) => setImmediate(resolve));
+  await Promise.all(inFlight.splice(0));
+}
 
 async function registrations(): Promise<unknown[]> {
   await settle();
