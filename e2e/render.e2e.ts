@@ -18,7 +18,8 @@ test('render cuts, speeds up, greys and overlays a take into a playable MP4 with
     (f) => window.renderHarness.makeTake(f, 4, 360, 640),
     folder,
   );
-  const audioPath = await page.evaluate((f) => window.renderHarness.makeReference(f, 6), folder);
+  // The take hums at 440 Hz; the reference is silent until its second 2, then plays 880 Hz.
+  const audioPath = await page.evaluate((f) => window.renderHarness.makeReference(f, 6, 2), folder);
   const request = {
     videoPath,
     audioPath,
@@ -68,15 +69,32 @@ test('render cuts, speeds up, greys and overlays a take into a playable MP4 with
     [600, 700],
     [40, 40],
   ];
+  // The reference's second 2 meets the take's second 1 (offset 1 s), which is output
+  // (1 − 0.5) / 1.5 = 0.33 s. Sped-up sound keeps its pitch: nothing at 1.5 × either tone.
+  const tones: [number, number, number][] = [
+    [440, 0.05, 0.3],
+    [880, 0.05, 0.3],
+    [440, 0.45, 1.9],
+    [880, 0.45, 1.9],
+    [660, 0.45, 1.9],
+    [1320, 0.45, 1.9],
+  ];
   const out = await page.evaluate(
-    ([f, t, p]) => window.renderHarness.inspect(f, 'temp/render/take.final.mp4', t, p),
-    [folder, times, points] as const,
+    ([f, t, p, s]) => window.renderHarness.inspect(f, 'temp/render/take.final.mp4', t, p, s),
+    [folder, times, points, tones] as const,
   );
   expect(out.durationS).toBeCloseTo(2.0, 1);
   expect([out.width, out.height]).toEqual([720, 1280]);
   expect(out.videoCodec).toMatch(/^avc1\./);
   expect(out.audioCodec).toBe('opus');
   expect(out.audioPeak).toBeGreaterThan(0.1);
+  const [takeEarly, referenceEarly, takeLate, referenceLate, ...shifted] = out.toneAmplitudes;
+  // The take's own sound at "micVolume" 0.5 of its 0.3, the reference at 1.0 of its 0.3.
+  expect(takeEarly).toBeCloseTo(0.15, 1);
+  expect(takeLate).toBeCloseTo(0.15, 1);
+  expect(referenceEarly).toBeLessThan(0.02);
+  expect(referenceLate).toBeCloseTo(0.3, 1);
+  for (const amplitude of shifted) expect(amplitude).toBeLessThan(0.02);
 
   out.frames.forEach((colours, i) => {
     const grey = luma(stepColour(steps[i]));

@@ -25,8 +25,8 @@ declare global {
     renderHarness: {
       /** A take of `seconds` at `width` × `height`, 30 fps, with a 440 Hz tone; its location. */
       makeTake(folder: string, seconds: number, width: number, height: number): Promise<string>;
-      /** A WAV of an 880 Hz tone; its location. */
-      makeReference(folder: string, seconds: number): Promise<string>;
+      /** A WAV of an 880 Hz tone that begins after `silentS` of silence; its location. */
+      makeReference(folder: string, seconds: number, silentS?: number): Promise<string>;
       render(
         folder: string,
         request: RenderRequest,
@@ -36,6 +36,8 @@ declare global {
         path: string,
         atS: number[],
         points: [number, number][],
+        /** Tones to measure: frequency, from, to (s). */
+        tones?: [number, number, number][],
       ): Promise<{
         durationS: number;
         width: number;
@@ -43,6 +45,8 @@ declare global {
         videoCodec: string | null;
         audioCodec: string | null;
         audioPeak: number;
+        /** Per tone asked for, its amplitude in that stretch of the sound (first channel). */
+        toneAmplitudes: number[];
         /** Per time, the colour at each point. */
         frames: Rgb[][];
         /** Per time, the pixels far from grey: how many, and the box around them. */
@@ -58,11 +62,13 @@ function filesIn(folder: string) {
   );
 }
 
-function toneBuffer(seconds: number, hz: number, rate = 48_000): AudioBuffer {
+function toneBuffer(seconds: number, hz: number, silentS = 0, rate = 48_000): AudioBuffer {
   const buffer = new AudioBuffer({ length: seconds * rate, numberOfChannels: 2, sampleRate: rate });
   for (let c = 0; c < 2; c++) {
     const data = buffer.getChannelData(c);
-    for (let i = 0; i < data.length; i++) data[i] = 0.3 * Math.sin((2 * Math.PI * hz * i) / rate);
+    for (let i = Math.round(silentS * rate); i < data.length; i++) {
+      data[i] = 0.3 * Math.sin((2 * Math.PI * hz * i) / rate);
+    }
   }
   return buffer;
 }
@@ -86,6 +92,22 @@ function wav(buffer: AudioBuffer): Uint8Array {
   bytes.setUint32(40, samples.length * 2, true);
   samples.forEach((s, i) => bytes.setInt16(44 + i * 2, Math.round(s * 32767), true));
   return new Uint8Array(bytes.buffer);
+}
+
+/** The amplitude of one frequency in a stretch of sound (Goertzel). */
+function goertzel(samples: Float32Array, rate: number, hz: number, fromS: number, toS: number) {
+  const from = Math.round(fromS * rate);
+  const to = Math.min(samples.length, Math.round(toS * rate));
+  const k = 2 * Math.cos((2 * Math.PI * hz) / rate);
+  let s1 = 0;
+  let s2 = 0;
+  for (let i = from; i < to; i++) {
+    const s0 = samples[i] + k * s1 - s2;
+    s2 = s1;
+    s1 = s0;
+  }
+  const power = s1 * s1 + s2 * s2 - k * s1 * s2;
+  return (2 * Math.sqrt(Math.max(0, power))) / (to - from);
 }
 
 window.renderHarness = {
@@ -113,8 +135,9 @@ window.renderHarness = {
     return 'temp/render/take.mp4';
   },
 
-  async makeReference(folder, seconds) {
-    await filesIn(folder).writeBytes('temp', 'render/reference.wav', wav(toneBuffer(seconds, 880)));
+  async makeReference(folder, seconds, silentS = 0) {
+    const tone = toneBuffer(seconds, 880, silentS);
+    await filesIn(folder).writeBytes('temp', 'render/reference.wav', wav(tone));
     return 'temp/render/reference.wav';
   },
 
@@ -128,7 +151,7 @@ window.renderHarness = {
     return { answer, progress, elapsedMs: performance.now() - started };
   },
 
-  async inspect(folder, path, atS, points) {
+  async inspect(folder, path, atS, points, tones = []) {
     const [root, ...rest] = path.split('/');
     const bytes = await filesIn(folder).readBytes(root as 'temp', rest.join('/'));
     const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
@@ -171,9 +194,14 @@ window.renderHarness = {
       coloured.push(box);
     }
     let audioPeak = 0;
+    const toneAmplitudes: number[] = [];
     if (audioTrack) {
       const decoded = await new AudioContext().decodeAudioData(bytes.slice().buffer);
-      for (const v of decoded.getChannelData(0)) audioPeak = Math.max(audioPeak, Math.abs(v));
+      const samples = decoded.getChannelData(0);
+      for (const v of samples) audioPeak = Math.max(audioPeak, Math.abs(v));
+      for (const [hz, fromS, toS] of tones) {
+        toneAmplitudes.push(goertzel(samples, decoded.sampleRate, hz, fromS, toS));
+      }
     }
     return {
       durationS: await input.computeDuration(),
@@ -182,6 +210,7 @@ window.renderHarness = {
       videoCodec: await track.getCodecParameterString(),
       audioCodec: audioTrack ? await audioTrack.getCodecParameterString() : null,
       audioPeak,
+      toneAmplitudes,
       frames,
       coloured,
     };

@@ -7,6 +7,7 @@ import {
 } from 'mediabunny';
 
 import type { RenderTiming } from './renderTiming';
+import { timeStretch } from './timeStretch';
 
 /** Opus works at 48 kHz only. */
 export const MIX_SAMPLE_RATE = 48_000;
@@ -37,15 +38,11 @@ async function* fileBuffers(
   if (track) yield* trackBuffers(track);
 }
 
-/**
- * Places pieces of one sound on the output clock: the piece's time `sourceStartS` plays at
- * output 0, everything at `speed`, through one gain.
- */
+/** Places pieces of one sound on the take's clock: its time `sourceStartS` meets the cut's start. */
 async function schedule(
   context: OfflineAudioContext,
   pieces: AsyncIterable<TimedBuffer>,
   sourceStartS: number,
-  speed: number,
   volume: number,
   durationS: number,
 ): Promise<void> {
@@ -54,23 +51,23 @@ async function schedule(
   gain.gain.value = volume;
   gain.connect(context.destination);
   for await (const { buffer, timestampS } of pieces) {
-    const whenS = (timestampS - sourceStartS) / speed;
-    const endS = whenS + buffer.duration / speed;
+    const whenS = timestampS - sourceStartS;
+    const endS = whenS + buffer.duration;
     if (endS <= 0) continue;
     if (whenS >= durationS) break;
     const source = context.createBufferSource();
     source.buffer = buffer;
-    source.playbackRate.value = speed;
     source.connect(gain);
     // A piece that began before output 0 starts part-way in.
-    if (whenS < 0) source.start(0, -whenS * speed);
+    if (whenS < 0) source.start(0, -whenS);
     else source.start(whenS);
   }
 }
 
 /**
  * The output's sound: the take's own at "micVolume" and the reference at "originalVolume",
- * lined up so that the reference time "referenceOffsetMs" meets the take's first frame.
+ * lined up so that the reference time "referenceOffsetMs" meets the take's first frame, mixed
+ * over the cut and then brought to the output's length at the speed, in the same key.
  */
 export async function mixSound(options: {
   timing: RenderTiming;
@@ -81,16 +78,19 @@ export async function mixSound(options: {
   originalVolume: number;
 }): Promise<AudioBuffer> {
   const { timing } = options;
-  const length = Math.max(1, Math.round(timing.durationS * MIX_SAMPLE_RATE));
-  const context = new OfflineAudioContext(2, length, MIX_SAMPLE_RATE);
+  const cutS = timing.takeEndS - timing.takeStartS;
+  const context = new OfflineAudioContext(
+    2,
+    Math.max(1, Math.round(cutS * MIX_SAMPLE_RATE)),
+    MIX_SAMPLE_RATE,
+  );
   if (options.takeAudio) {
     await schedule(
       context,
       trackBuffers(options.takeAudio),
       options.takeStartTimestampS + timing.takeStartS,
-      timing.speed,
       options.micVolume,
-      timing.durationS,
+      cutS,
     );
   }
   if (options.referenceBytes) {
@@ -98,10 +98,15 @@ export async function mixSound(options: {
       context,
       fileBuffers(context, options.referenceBytes),
       timing.referenceStartS,
-      timing.speed,
       options.originalVolume,
-      timing.durationS,
+      cutS,
     );
   }
-  return context.startRendering();
+  const mixed = await context.startRendering();
+  const length = Math.max(1, Math.round(timing.durationS * MIX_SAMPLE_RATE));
+  const channels = [0, 1].map((c) => mixed.getChannelData(c));
+  const stretched = timeStretch(channels, timing.speed, length);
+  const output = new AudioBuffer({ length, numberOfChannels: 2, sampleRate: MIX_SAMPLE_RATE });
+  stretched.forEach((samples, c) => output.copyToChannel(samples, c));
+  return output;
 }
