@@ -37,3 +37,35 @@ describe('colorMatrixApplier', () => {
     expect(Array.from(pixels)).toEqual([100, 128, 255, 50]);
   });
 });
+
+describe('colorMatrixApplier against Skia', () => {
+  // The editor's preview tints with Skia's colour filter; the render must give the same pixels.
+  const ck = (globalThis as unknown as { CanvasKit: import('canvaskit-wasm').CanvasKit }).CanvasKit;
+
+  function skiaTinted(matrix: ColorMatrix, pixels: Uint8Array, width: number): Uint8Array {
+    const info = {
+      width,
+      height: 1,
+      colorType: ck.ColorType.RGBA_8888,
+      alphaType: ck.AlphaType.Unpremul,
+      colorSpace: ck.ColorSpace.SRGB,
+    };
+    const surface = ck.MakeSurface(width, 1)!;
+    const image = ck.MakeImage(info, pixels, width * 4)!;
+    const paint = new ck.Paint();
+    paint.setColorFilter(ck.ColorFilter.MakeMatrix([...matrix]));
+    paint.setBlendMode(ck.BlendMode.Src);
+    surface.getCanvas().drawImage(image, 0, 0, paint);
+    const out = surface.getCanvas().readPixels(0, 0, info) as Uint8Array;
+    [paint, image, surface].forEach((o) => o.delete());
+    return out;
+  }
+
+  it.each(Object.entries(FILTER_MATRICES))('"%s" matches Skia within one step', (_n, matrix) => {
+    const opaque = PIXELS.map(([r, g, b]) => [r, g, b, 255]).flat();
+    const ours = new Uint8Array(opaque);
+    colorMatrixApplier(matrix)(ours);
+    const skia = skiaTinted(matrix, new Uint8Array(opaque), PIXELS.length);
+    ours.forEach((value, i) => expect(Math.abs(value - skia[i])).toBeLessThanOrEqual(1));
+  });
+});
