@@ -33,12 +33,7 @@ function drawOnce(
   source: FramePixels,
   rotation: FramePixels['rotation'] = 0,
 ): Uint8Array {
-  const image = drawer.image(source);
-  try {
-    return drawer.draw(image, rotation).slice();
-  } finally {
-    image.delete();
-  }
+  return drawer.draw({ ...source, rotation }).slice();
 }
 
 describe('FrameDrawer', () => {

@@ -1,9 +1,8 @@
-import type { CanvasKit, Image, MallocObj, Paint, Surface } from 'canvaskit-wasm';
+import type { Canvas, CanvasKit, MallocObj, Paint, Surface } from 'canvaskit-wasm';
 
 import { filterMatrix } from '@/wexaro_recorder/colorFilters';
 
-import { colorMatrixApplier } from './colorMatrixPixels';
-
+import { colorMatrixApplier, type PixelTint } from './colorMatrixPixels';
 import type { OverlayImage } from './overlayImages';
 
 /** Raw RGBA pixels of one decoded frame. */
@@ -17,14 +16,15 @@ export type FramePixels = {
 
 /**
  * Draws output frames with Skia: the take's frame filling the frame (cropped, not stretched),
- * tinted by the filter's colour matrix (per pixel, see `colorMatrixApplier`), then the overlays in order, untinted. The pixels live
- * in one buffer of CanvasKit's memory that every frame reuses.
+ * tinted by the filter's colour matrix (per pixel, see `colorMatrixApplier`), then the overlays
+ * in order, untinted. The pixels live in one buffer of CanvasKit's memory that every frame
+ * reuses; a take already at the output's size and upright is tinted straight into it.
  */
 export class FrameDrawer {
   private readonly pixels: MallocObj;
   private readonly surface: Surface;
   private readonly paint: Paint;
-  private readonly tint: ((pixels: Uint8Array) => void) | null;
+  private readonly tint: PixelTint | null;
 
   constructor(
     private readonly ck: CanvasKit,
@@ -52,10 +52,36 @@ export class FrameDrawer {
     this.tint = matrix ? colorMatrixApplier(matrix) : null;
   }
 
-  /** A frame's picture for `draw`, tinted by the filter; the caller deletes it. */
-  image(frame: FramePixels): Image {
-    const ck = this.ck;
-    this.tint?.(frame.data);
+  // Taken afresh each time: the view moves when CanvasKit's memory grows.
+  private view(): Uint8Array {
+    return this.pixels.toTypedArray() as Uint8Array;
+  }
+
+  /** Draws one output frame (black without a video frame) and gives its pixels, valid until the next draw. */
+  draw(frame: FramePixels | null): Uint8Array {
+    const canvas = this.surface.getCanvas();
+    if (
+      frame &&
+      frame.rotation === 0 &&
+      frame.width === this.width &&
+      frame.height === this.height
+    ) {
+      const view = this.view();
+      if (this.tint) this.tint(frame.data, view);
+      else view.set(frame.data);
+    } else {
+      canvas.clear(this.ck.BLACK);
+      if (frame) this.drawScaled(canvas, frame);
+    }
+    this.drawOverlays(canvas);
+    this.surface.flush();
+    return this.view();
+  }
+
+  private drawScaled(canvas: Canvas, frame: FramePixels): void {
+    const { ck, width, height } = this;
+    const data = this.tint ? new Uint8Array(frame.data.length) : frame.data;
+    this.tint?.(frame.data, data);
     const image = ck.MakeImage(
       {
         width: frame.width,
@@ -65,40 +91,33 @@ export class FrameDrawer {
         alphaType: ck.AlphaType.Opaque,
         colorSpace: ck.ColorSpace.SRGB,
       },
-      frame.data,
+      data,
       frame.width * 4,
     );
     if (!image) throw new Error('A video frame could not be read');
-    return image;
+    const turned = frame.rotation === 90 || frame.rotation === 270;
+    const shownW = turned ? frame.height : frame.width;
+    const shownH = turned ? frame.width : frame.height;
+    // Cover: scale until the frame is filled, centred.
+    const scale = Math.max(width / shownW, height / shownH);
+    canvas.save();
+    canvas.translate(width / 2, height / 2);
+    canvas.rotate(frame.rotation, 0, 0);
+    canvas.scale(scale, scale);
+    canvas.drawImageRectOptions(
+      image,
+      ck.XYWHRect(0, 0, frame.width, frame.height),
+      ck.XYWHRect(-frame.width / 2, -frame.height / 2, frame.width, frame.height),
+      ck.FilterMode.Linear,
+      ck.MipmapMode.None,
+      this.paint,
+    );
+    canvas.restore();
+    image.delete();
   }
 
-  /** Draws one output frame and gives its pixels (valid until the next draw). */
-  draw(frame: Image | null, rotation: FramePixels['rotation']): Uint8Array {
-    const { ck, width, height } = this;
-    const canvas = this.surface.getCanvas();
-    canvas.clear(ck.BLACK);
-    if (frame) {
-      const turned = rotation === 90 || rotation === 270;
-      const shownW = turned ? frame.height() : frame.width();
-      const shownH = turned ? frame.width() : frame.height();
-      // Cover: scale until the frame is filled, centred.
-      const scale = Math.max(width / shownW, height / shownH);
-      canvas.save();
-      canvas.translate(width / 2, height / 2);
-      canvas.rotate(rotation, 0, 0);
-      canvas.scale(scale, scale);
-      const w = frame.width();
-      const h = frame.height();
-      canvas.drawImageRectOptions(
-        frame,
-        ck.XYWHRect(0, 0, w, h),
-        ck.XYWHRect(-w / 2, -h / 2, w, h),
-        ck.FilterMode.Linear,
-        ck.MipmapMode.None,
-        this.paint,
-      );
-      canvas.restore();
-    }
+  private drawOverlays(canvas: Canvas): void {
+    const { ck } = this;
     for (const overlay of this.overlays) {
       const { placement, image } = overlay;
       canvas.save();
@@ -114,9 +133,6 @@ export class FrameDrawer {
       );
       canvas.restore();
     }
-    this.surface.flush();
-    // Taken afresh each time: the view moves when CanvasKit's memory grows.
-    return this.pixels.toTypedArray() as Uint8Array;
   }
 
   dispose(): void {

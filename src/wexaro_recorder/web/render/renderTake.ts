@@ -17,7 +17,6 @@ import {
   VideoSampleSource,
   type InputVideoTrack,
 } from 'mediabunny';
-import type { Image } from 'canvaskit-wasm';
 
 import { parseFileLocation } from '@/core/storage/fileLocation';
 import { writeAtomic, type AppFileSystem } from '@/core/storage/fileSystem';
@@ -63,13 +62,12 @@ class FramePicker {
   private current: VideoSample | null = null;
   private next: VideoSample | null = null;
   private done = false;
-  private image: Image | null = null;
+  private pixels: FramePixels | null = null;
 
   constructor(
     track: InputVideoTrack,
     startS: number,
     endS: number,
-    private readonly toImage: (frame: FramePixels) => Image,
     private readonly rotation: FramePixels['rotation'],
   ) {
     this.samples = new VideoSampleSink(track).samples(startS, endS);
@@ -86,7 +84,7 @@ class FramePicker {
   }
 
   /** The frame shown at `timestampS` (the last one that began by then, or the first). */
-  async at(timestampS: number): Promise<Image | null> {
+  async at(timestampS: number): Promise<FramePixels | null> {
     this.current ??= await this.pull();
     this.next ??= await this.pull();
     let moved = false;
@@ -97,20 +95,22 @@ class FramePicker {
       moved = true;
     }
     if (!this.current) return null;
-    if (moved || !this.image) {
-      this.image?.delete();
+    if (moved || !this.pixels) {
       const sample = this.current;
       const width = sample.codedWidth;
       const height = sample.codedHeight;
-      const data = new Uint8Array(width * height * 4);
+      // One buffer for the whole take: frames all have the same size.
+      const data =
+        this.pixels?.data.length === width * height * 4
+          ? this.pixels.data
+          : new Uint8Array(width * height * 4);
       await sample.copyTo(data, { format: 'RGBA' });
-      this.image = this.toImage({ data, width, height, rotation: this.rotation });
+      this.pixels = { data, width, height, rotation: this.rotation };
     }
-    return this.image;
+    return this.pixels;
   }
 
   async dispose(): Promise<void> {
-    this.image?.delete();
     this.current?.close();
     this.next?.close();
     await this.samples.return(undefined);
@@ -136,15 +136,13 @@ async function encodeVideo(options: {
     track,
     origin + timing.takeStartS,
     origin + timing.takeEndS,
-    (frame) => drawer.image(frame),
     rotation,
   );
   try {
     const frameDurationUs = 1_000_000 / OUTPUT_FRAME_RATE;
     for (let i = 0; i < timing.frameCount; i++) {
       const outputS = frameTimeS(i);
-      const image = await picker.at(origin + takeTimeS(timing, outputS));
-      const pixels = drawer.draw(image, rotation);
+      const pixels = drawer.draw(await picker.at(origin + takeTimeS(timing, outputS)));
       const frame = new VideoFrame(pixels, {
         format: 'RGBA',
         codedWidth: drawer.width,
