@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 // the list's name, and the CanvasKit loader's wasm file.
 const HEAVY = ['[Reanimated]', '[Worklets]', 'FlashList', 'canvaskit.wasm'];
 
-test('the sign-in page starts without Skia, reanimated or the lists, and fetches them once shown', async ({
+test('the sign-in page starts without Skia, reanimated, the lists or the update check, and fetches them once shown', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -14,6 +14,9 @@ test('the sign-in page starts without Skia, reanimated or the lists, and fetches
     const path = new URL(response.url()).pathname;
     if (path.endsWith('.js')) bodies.set(path, response.text());
   });
+  const updateCheck = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/api/v1/app/latest',
+  );
   // Notes, in the page's own clock, when the sign-in button first has a box.
   await page.addInitScript(() => {
     const w = window as unknown as { readyAt?: number };
@@ -29,14 +32,17 @@ test('the sign-in page starts without Skia, reanimated or the lists, and fetches
   await expect(page.getByTestId('login.submit')).toBeVisible();
   // The rest of the app comes by itself once the page is shown.
   await expect.poll(() => bodies.size, { timeout: 10_000 }).toBeGreaterThan(1);
+  await updateCheck;
 
-  const scripts = await page.evaluate(() => {
+  const resources = await page.evaluate(() => {
     const readyAt = (window as unknown as { readyAt: number }).readyAt;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => ({ path: new URL(entry.name).pathname, before: entry.startTime <= readyAt }));
+    return performance.getEntriesByType('resource').map((entry) => ({
+      url: entry.name,
+      path: new URL(entry.name).pathname,
+      before: entry.startTime <= readyAt,
+    }));
   });
+  const scripts = resources.filter((r) => r.path.endsWith('.js'));
   const first = scripts.filter((s) => s.before).map((s) => s.path);
   const later = scripts.filter((s) => !s.before).map((s) => s.path);
   expect(first).toHaveLength(1);
@@ -49,5 +55,8 @@ test('the sign-in page starts without Skia, reanimated or the lists, and fetches
     expect(firstText, marker).not.toContain(marker);
     expect(laterText, marker).toContain(marker);
   }
+  expect(resources.filter((r) => r.path === '/api/v1/app/latest')).toEqual([
+    expect.objectContaining({ before: false }),
+  ]);
   expect(errors).toEqual([]);
 });

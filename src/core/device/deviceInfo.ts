@@ -1,5 +1,7 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+// Named imports: the browser build then evaluates these modules (expo-device parses the user
+// agent when loaded) on first use, not while the first page starts.
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
+import { brand as deviceBrand, modelName } from 'expo-device';
 
 import appJson from '../../../app.json';
 
@@ -9,16 +11,16 @@ export type DeviceInfo = { readonly brand: string; readonly model: string };
 /** The app's version name and build number; throws when they cannot be read. */
 export async function readAppInfo(): Promise<AppInfo> {
   // The browser build has no native application record; the app config holds the same values.
-  const version = Application.nativeApplicationVersion ?? appJson.expo.version;
-  const build = Application.nativeBuildVersion ?? String(appJson.expo.android.versionCode);
+  const version = nativeApplicationVersion ?? appJson.expo.version;
+  const build = nativeBuildVersion ?? String(appJson.expo.android.versionCode);
   if (!version || !build) throw new Error('app information unavailable');
   return { version, buildNumber: build };
 }
 
 /** The device's brand and model; throws when neither can be read. */
 export async function readDeviceInfo(): Promise<DeviceInfo> {
-  const brand = Device.brand ?? '';
-  const model = Device.modelName ?? '';
+  const brand = deviceBrand ?? '';
+  const model = modelName ?? '';
   if (!brand && !model) throw new Error('device information unavailable');
   return { brand, model };
 }
