@@ -3,6 +3,7 @@ import { callControl } from './controlCall';
 import type { AppOffer } from './appLatest';
 import type { ConnectionInfo } from './realtimeHub';
 import type { Fault, LoggedRequest, TokenInfo, UserJson } from './types';
+import type { ProcessingOutcome, UploadRefusal } from './videoStore';
 
 export type { Fault, LoggedRequest, TokenInfo, UserJson } from './types';
 
@@ -113,7 +114,40 @@ export class StubControl {
     await this.call('DELETE', '/__test/app/latest');
   }
 
+  /**
+   * How processing of uploaded videos ends ("ready" by default, "failed", or "processing" for
+   * ever): for one video, or for every video without an outcome of its own.
+   */
+  async setVideoProcessing(outcome: ProcessingOutcome, videoId?: string): Promise<void> {
+    await this.call('POST', '/__test/videos/processing', { outcome, video_id: videoId });
+  }
+
+  /** The next upload answers 413 (a proxy's page, no code) or 503 instead; queued in order. */
+  async refuseNextUpload(status: UploadRefusal): Promise<void> {
+    await this.call('POST', '/__test/videos/refuse-upload', { status });
+  }
+
+  /** A video as the stand-in stores it, with what was uploaded for it. */
+  storedVideo(videoId: string): Promise<StoredVideo> {
+    return this.call('GET', `/__test/videos/${encodeURIComponent(videoId)}`);
+  }
+
   private call<T>(method: string, path: string, body?: unknown): Promise<T> {
     return callControl<T>(this.base, method, path, body);
   }
+}
+
+export interface StoredVideo {
+  video: Record<string, unknown>;
+  user_id: string;
+  wexaro_id: string;
+  attempt_id: string;
+  edit_settings: Record<string, unknown>;
+  upload: {
+    filename: string;
+    content_type: string;
+    size: number;
+    sha256: string;
+    edit_settings: Record<string, unknown>;
+  } | null;
 }

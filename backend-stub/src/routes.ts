@@ -4,6 +4,7 @@ import { registerAvatarRoutes } from './avatar';
 import { registerRealtimeRoutes } from './realtimeRoutes';
 import { Router } from './router';
 import { registerTestControlRoutes } from './testControl';
+import { registerVideoRoutes, registerVideoTestControl } from './videos';
 import { registerWexarosRoutes } from './wexaros';
 
 // New endpoint groups register here.
@@ -13,11 +14,15 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerRealtimeRoutes,
   registerAppLatestRoutes,
   registerWexarosRoutes,
+  registerVideoRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
   const router = new Router();
   for (const register of apiRoutes) register(router);
-  if (testMode) registerTestControlRoutes(router);
+  if (testMode) {
+    registerTestControlRoutes(router);
+    registerVideoTestControl(router);
+  }
   return router;
 }

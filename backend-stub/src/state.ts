@@ -5,6 +5,7 @@ import type { AppOffer } from './appLatest';
 import { RealtimeHub } from './realtimeHub';
 import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
 import type { QueuedFault } from './faults';
+import { VideoStore } from './videoStore';
 import { emptyTestCatalogue, type WexarosTestCatalogue } from './wexarosTestCatalogue';
 
 export interface UserRecord {
@@ -49,6 +50,8 @@ export class StubState {
   appOffer: AppOffer | null = null;
   /** Challenges the test control added to the catalogue. */
   wexarosTest: WexarosTestCatalogue = emptyTestCatalogue();
+  /** Recording attempts, videos and their uploads. */
+  readonly recordings = new VideoStore();
   private clockOffsetMs = 0;
 
   constructor(
@@ -77,6 +80,7 @@ export class StubState {
     this.realtime.reset();
     this.appOffer = null;
     this.wexarosTest = emptyTestCatalogue();
+    this.recordings.reset();
     this.clockOffsetMs = 0;
   }
 
