@@ -241,8 +241,11 @@ function parseObject(raw: unknown): JsonMap | null {
   return value as JsonMap;
 }
 
-/** Connection and time-out failures are "network"; every other failure of the transport is "unknown". */
-function transportFailure(error: unknown): unknown {
+/**
+ * Connection and time-out failures are "network"; every other failure of the transport is
+ * "unknown"; anything else passes through. Also for calls made on `transport` directly.
+ */
+export function transportFailure(error: unknown): unknown {
   if (error instanceof NotAJsonObject) return new ApiException('unknown');
   if (!isAxiosError(error)) return error;
   if (error.code && NETWORK_ERROR_CODES.has(error.code)) return new ApiException('network');
