@@ -113,3 +113,93 @@ test('render cuts, speeds up, greys and overlays a take into a playable MP4 with
     expect(box.bottom - box.top).toBeLessThan(110);
   }
 });
+
+test('render of a fake-camera take gives a grey frame of the asked size with the text over it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const api = process.env.E2E_API_URL!;
+  const login = await fetch(`${api}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'e2e' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const get = async (path: string) =>
+    (
+      (await (
+        await fetch(`${api}/api/v1${path}`, {
+          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        })
+      ).json()) as { data: unknown }
+    ).data;
+  const [first] = (await get('/wexaros')) as { id: string }[];
+  const playback = (await get(`/wexaros/${first.id}/playback`)) as {
+    reference_url: string;
+    audio_url: string;
+  };
+
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
+  await page.addScriptTag({ content: await browserBundle('renderHarness.ts') });
+  await page.evaluate(([url]) => window.recorderPage.prepare(url, 10_000), [
+    playback.reference_url,
+  ] as const);
+  await page.evaluate(() => window.recorderPage.start());
+  await page.waitForTimeout(3000);
+  const take = await page.evaluate(() => window.recorderPage.stop());
+  const draft = await page.evaluate(([r, id]) => window.recorderPage.keepAsDraft(r, id), [
+    take,
+    first.id,
+  ] as const);
+  const outputPath = draft.replace(/\.mp4$/, '.final.mp4');
+  const trimStartMs = 400;
+  const trimEndMs = Math.min(take.durationMs, 2800);
+
+  const { answer } = await page.evaluate(([r]) => window.renderHarness.render('', r), [
+    {
+      videoPath: draft,
+      audioPath: playback.audio_url,
+      outputPath,
+      referenceOffsetMs: take.referenceOffsetMs,
+      trimStartMs,
+      trimEndMs,
+      speed: 1.5,
+      micVolume: 0.5,
+      originalVolume: 1,
+      filter: 'bw',
+      overlays: [
+        {
+          type: 'text',
+          x: 0.5,
+          y: 0.8,
+          scale: 1,
+          rotation: 0,
+          payload: { text: 'Hola', color: '#FF7A8A', style: 'bold' },
+        },
+      ],
+      width: 720,
+      height: 1280,
+    },
+  ] as const);
+  expect(answer).toMatchObject({ outputPath, width: 720, height: 1280 });
+
+  // Points over the whole frame except around the text at (360, 1024).
+  const points: [number, number][] = [];
+  for (let x = 20; x < 720; x += 100) for (let y = 20; y < 900; y += 110) points.push([x, y]);
+  const out = await page.evaluate(([path, p]) => window.renderHarness.inspect('', path, [0.5], p), [
+    outputPath,
+    points,
+  ] as const);
+  expect(out.durationS).toBeCloseTo((trimEndMs - trimStartMs) / 1.5 / 1000, 1);
+  expect([out.width, out.height]).toEqual([720, 1280]);
+  for (const [r, g, b] of out.frames[0])
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(5);
+  // The camera's picture is not one flat colour: the grey is the picture's, not a blank frame.
+  const greys = out.frames[0].map(([, g]) => g);
+  expect(Math.max(...greys) - Math.min(...greys)).toBeGreaterThan(20);
+  const [box] = out.coloured;
+  expect(box.count).toBeGreaterThan(300);
+  expect(Math.abs((box.left + box.right) / 2 - 360)).toBeLessThan(20);
+  expect(Math.abs((box.top + box.bottom) / 2 - 1024)).toBeLessThan(20);
+});

@@ -56,7 +56,9 @@ declare global {
   }
 }
 
+/** The app's files in a folder of the origin's own, or ('') the app's real ones. */
 function filesIn(folder: string) {
+  if (folder === '') return new OpfsFileSystem();
   return new OpfsFileSystem(async () =>
     (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }),
   );
