@@ -8,7 +8,7 @@ export const PROCESSING_OUTCOMES: readonly ProcessingOutcome[] = ['ready', 'fail
 export const UPLOAD_REFUSALS = [413, 503] as const;
 export type UploadRefusal = (typeof UPLOAD_REFUSALS)[number];
 
-/** GETs after an upload until processing is over: "uploaded" → "processing" → its outcome. */
+/** GETs after an upload until processing is over: "uploaded", "processing", then its outcome. */
 export const POLLS_TO_FINISH = 3;
 export const PROCESSING_FAILURE = 'processing_failed';
 

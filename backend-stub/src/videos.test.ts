@@ -216,7 +216,7 @@ describe('POST /videos/{id}/upload', () => {
     const statuses: string[] = [];
     for (let i = 0; i < 4; i++)
       statuses.push((await call('GET', `/videos/${id}`)).json.data.status);
-    expect(statuses).toEqual(['processing', 'processing', 'ready', 'ready']);
+    expect(statuses).toEqual(['uploaded', 'processing', 'ready', 'ready']);
   });
 
   const [file, settings] = goodParts();
@@ -293,12 +293,12 @@ describe('video test control', () => {
     const [seenA, seenB] = [await readAll(a), await readAll(b)];
 
     expect(seenA.map((v) => v.status)).toEqual([
-      'processing',
+      'uploaded',
       'processing',
       'processing',
       'processing',
     ]);
-    expect(seenB.map((v) => v.status)).toEqual(['processing', 'processing', 'failed', 'failed']);
+    expect(seenB.map((v) => v.status)).toEqual(['uploaded', 'processing', 'failed', 'failed']);
     expect(seenB[3].failure).toBe('processing_failed');
   });
 

@@ -138,7 +138,8 @@ function poll(ctx: RequestContext, video: VideoRecord): void {
   if (video.status !== 'uploaded' && video.status !== 'processing') return;
   video.polls += 1;
   if (video.polls < POLLS_TO_FINISH) {
-    video.status = 'processing';
+    // The first read still finds the file waiting; processing starts after it.
+    video.status = video.polls === 1 ? 'uploaded' : 'processing';
     return;
   }
   const outcome = video.outcome ?? ctx.state.recordings.outcome;

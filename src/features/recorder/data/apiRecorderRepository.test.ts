@@ -329,13 +329,13 @@ describe('processing status through getVideo', () => {
 
   it('moves from processing to ready over a few polls', async () => {
     const { seen } = await statusesAfterUpload(4);
-    expect(seen.map((v) => v.status)).toEqual(['processing', 'processing', 'ready', 'ready']);
+    expect(seen.map((v) => v.status)).toEqual(['uploaded', 'processing', 'ready', 'ready']);
     expect(seen[3].failure).toBeNull();
   });
 
   it.each([
-    ['failed', ['processing', 'processing', 'failed', 'failed']],
-    ['processing', ['processing', 'processing', 'processing', 'processing']],
+    ['failed', ['uploaded', 'processing', 'failed', 'failed']],
+    ['processing', ['uploaded', 'processing', 'processing', 'processing']],
   ] as const)('ends %s when the server is told so', async (outcome, statuses) => {
     await stub.control.setVideoProcessing(outcome);
     const { seen } = await statusesAfterUpload(4);
