@@ -4,7 +4,7 @@ import type { AppFileSystem } from '@/core/storage/fileSystem';
 import { log } from '@/core/logging/logger';
 
 import { readMediaFile } from './mediaFiles';
-import type { OverlayContent, OverlayPlacement } from './overlayLayout';
+import { cssFont, type OverlayContent, type OverlayPlacement } from './overlayLayout';
 
 /** An overlay's content as a picture, drawn centred on its place. */
 export type OverlayImage = {
@@ -16,6 +16,7 @@ export type OverlayImage = {
 };
 
 const LINE_HEIGHT = 1.25;
+
 const SHADOW_BLUR = 4;
 
 function wrapLines(
@@ -46,10 +47,7 @@ async function textPicture(
   content: Extract<OverlayContent, { kind: 'text' | 'emoji' }>,
 ): Promise<{ image: Image; width: number; height: number } | null> {
   if (content.text.trim() === '') return null;
-  const font =
-    content.kind === 'text'
-      ? `${content.fontWeight} ${content.fontSize}px "${content.fontFamily}", sans-serif`
-      : `${content.fontSize}px sans-serif`;
+  const font = cssFont(content);
   await document.fonts?.load(font, content.text).catch(() => undefined);
   const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
   measure.font = font;

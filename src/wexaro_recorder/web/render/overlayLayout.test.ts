@@ -1,4 +1,4 @@
-import { overlayColor, placeOverlay } from './overlayLayout';
+import { cssFont, overlayColor, placeOverlay, type OverlayContent } from './overlayLayout';
 
 describe('placeOverlay', () => {
   // The editor's layer is 640 high in these cases; the render uses the frame's height the same way.
@@ -23,6 +23,17 @@ describe('placeOverlay', () => {
   ])('draws a text of style %s in %s at %d', (style, fontFamily, fontWeight) => {
     const placed = placeOverlay({ type: 'text', payload: { text: 'a', style } }, 720, 1280);
     expect(placed?.content).toMatchObject({ fontFamily, fontWeight, maxWidth: 648 });
+  });
+
+  it.each([
+    ['bold', '700 40px "Baloo2", sans-serif'],
+    ['light', '400 40px "Nunito", sans-serif'],
+    ['serif', '700 40px serif, sans-serif'],
+    ['mono', '700 40px monospace, sans-serif'],
+  ])('sets a %s text in the CSS font %s', (style, font) => {
+    const content = placeOverlay({ type: 'text', payload: { text: 'a', style } }, 450, 800)!
+      .content as Extract<OverlayContent, { kind: 'text' }>;
+    expect(cssFont(content)).toBe(font);
   });
 
   it('fills what the map leaves out: centre, scale 1, no turn, white text, the star sticker', () => {

@@ -72,6 +72,20 @@ function textFont(style: string): { fontFamily: string; fontWeight: number } {
   }
 }
 
+const GENERIC_FAMILIES = ['serif', 'sans-serif', 'monospace'];
+
+/**
+ * The CSS font a text or emoji is set in. Generic families stay bare: quoted, "serif" would
+ * name a font called serif.
+ */
+export function cssFont(content: Extract<OverlayContent, { kind: 'text' | 'emoji' }>): string {
+  if (content.kind === 'emoji') return `${content.fontSize}px sans-serif`;
+  const family = GENERIC_FAMILIES.includes(content.fontFamily)
+    ? content.fontFamily
+    : `"${content.fontFamily}"`;
+  return `${content.fontWeight} ${content.fontSize}px ${family}, sans-serif`;
+}
+
 /** Null for an overlay type the editor does not make. */
 export function placeOverlay(
   overlay: RenderOverlay,
