@@ -4,7 +4,7 @@ import type { SkiaPart } from './skiaPart';
 function freshRegistry(): typeof import('./skiaPart') {
   let registry: typeof import('./skiaPart') | undefined;
   jest.isolateModules(() => {
-    registry = jest.requireActual('./skiaPart');
+    registry = jest.requireActual<typeof import('./skiaPart')>('./skiaPart');
   });
   return registry!;
 }
