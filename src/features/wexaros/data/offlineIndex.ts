@@ -4,6 +4,7 @@
  * learns whether the text was read in full (otherwise it keeps the file aside before rewriting).
  */
 import { parseRelativePath } from '@/core/storage/fileSystem';
+import { salvageArrayPrefix } from '@/core/storage/jsonArrayFile';
 
 import { OfflineWexaro } from '../domain/offlineWexaro';
 import { isSafeWexaroId } from '../domain/wexaroId';
@@ -34,43 +35,6 @@ function problemOf(entry: OfflineWexaro): string | null {
     if (!safe) return `the path ${JSON.stringify(path)} lies outside ${folder}`;
   }
   return null;
-}
-
-/**
- * The longest run of whole elements at the start of a JSON array whose text was cut short, as
- * an array; null when not even the opening bracket is there.
- */
-export function salvageArrayPrefix(text: string): unknown[] | null {
-  const start = text.indexOf('[');
-  if (start < 0 || text.slice(0, start).trim() !== '') return null;
-  // Places just after a whole top-level element: a comma at depth 1, or a bracket closing to it.
-  const cuts: number[] = [];
-  let depth = 0;
-  let inString = false;
-  for (let i = start; i < text.length; i += 1) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i += 1;
-      else if (c === '"') inString = false;
-      continue;
-    }
-    if (c === '"') inString = true;
-    else if (c === '[' || c === '{') depth += 1;
-    else if (c === ']' || c === '}') {
-      depth -= 1;
-      if (depth === 1) cuts.push(i + 1);
-      if (depth <= 0) break;
-    } else if (c === ',' && depth === 1) cuts.push(i);
-  }
-  for (let k = cuts.length - 1; k >= 0; k -= 1) {
-    try {
-      const value: unknown = JSON.parse(`${text.slice(start, cuts[k])}]`);
-      if (Array.isArray(value)) return value;
-    } catch {
-      // Not a clean cut (the damage is earlier than the end): try a shorter prefix.
-    }
-  }
-  return [];
 }
 
 export function readIndexText(text: string): IndexReading {
