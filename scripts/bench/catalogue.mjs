@@ -7,8 +7,8 @@
 //
 // Runs inside `npm run bench`, or alone: `node scripts/bench/catalogue.mjs` (builds the web app
 // and starts its own stub and browser).
-import { rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { withBuiltApp } from './lib/app.mjs';
 
 const TOTAL = 200;
 const SEEDED = 16; // the stub's own demo catalogue
@@ -110,32 +110,7 @@ export default async function measure({
 }
 
 async function standalone() {
-  const { freePort } = await import('../free-port.mjs');
-  const { startStubProcess } = await import('../stub-process.mjs');
-  const { buildWeb } = await import('../web-build.mjs');
-  const { serveStatic } = await import('../serve-static.mjs');
-  const { CHROMIUM_ARGS, findChromium } = await import('../chromium.mjs');
-  const { chromium } = await import('playwright-core');
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const outDir = await buildWeb({
-    outDir: 'dist-bench-catalogue',
-    apiHost: apiUrl,
-    realtimeHost: `ws://127.0.0.1:${apiPort}`,
-    realtimeKey: 'bench-key',
-  });
-  const stub = await startStubProcess(apiPort, ['--test', '--key', 'bench-key']);
-  const web = await serveStatic(outDir, appPort);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    await measure({ browser, appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
-  } finally {
-    await browser.close();
-    web.close();
-    stub.kill('SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await withBuiltApp('catalogue', measure);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { isMain } from './lib/node.mjs';
+import { withBuiltApp } from './lib/app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');
@@ -171,32 +172,7 @@ export default async function measure({
 }
 
 async function standalone() {
-  const { freePort } = await import('../free-port.mjs');
-  const { startStubProcess } = await import('../stub-process.mjs');
-  const { buildWeb } = await import('../web-build.mjs');
-  const { serveStatic } = await import('../serve-static.mjs');
-  const { CHROMIUM_ARGS, findChromium } = await import('../chromium.mjs');
-  const { chromium } = await import('playwright-core');
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const outDir = await buildWeb({
-    outDir: 'dist-bench-startup',
-    apiHost: apiUrl,
-    realtimeHost: `ws://127.0.0.1:${apiPort}`,
-    realtimeKey: 'bench-key',
-  });
-  const stub = await startStubProcess(apiPort, ['--test', '--key', 'bench-key']);
-  const web = await serveStatic(outDir, appPort);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    await measure({ browser, appUrl: `http://127.0.0.1:${appPort}`, outDir });
-  } finally {
-    await browser.close();
-    web.close();
-    stub.kill('SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await withBuiltApp('startup', measure);
 }
 
 if (isMain(import.meta.url)) await standalone();
