@@ -1,7 +1,12 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerEvents } from 'expo-video';
 import { useRef, type ComponentType } from 'react';
 
-import type { PlatformVideoPlayer, VideoSnapshot, VideoSurfaceProps } from './platformVideoPlayer';
+import type {
+  PlatformVideoPlayer,
+  PlatformVideoPlayerOptions,
+  VideoSnapshot,
+  VideoSurfaceProps,
+} from './platformVideoPlayer';
 
 /** How often the platform reports the position while the video runs (the loop checks it). */
 const TIME_UPDATE_SECONDS = 0.05;
@@ -31,9 +36,9 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
   private settleOpening: ((error?: Error) => void) | null = null;
   readonly Surface: ComponentType<VideoSurfaceProps>;
 
-  constructor(url: string) {
+  constructor(url: string, options: PlatformVideoPlayerOptions = {}) {
     this.player = createVideoPlayer({ uri: url });
-    this.player.audioMixingMode = 'doNotMix';
+    this.player.audioMixingMode = options.mixWithOthers ? 'mixWithOthers' : 'doNotMix';
     this.player.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
     for (const event of CHANGE_EVENTS) {
       this.subscriptions.push(this.player.addListener(event, () => this.notify()));
@@ -106,6 +111,10 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
     if (!this.disposed) this.player.playbackRate = speed;
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (!this.disposed) this.player.volume = volume;
+  }
+
   get value(): VideoSnapshot {
     const p = this.player;
     const size = p.videoTrack?.size;
@@ -145,6 +154,9 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
   }
 }
 
-export function createExpoVideoPlayer(url: string): PlatformVideoPlayer {
-  return new ExpoVideoPlayer(url);
+export function createExpoVideoPlayer(
+  url: string,
+  options?: PlatformVideoPlayerOptions,
+): PlatformVideoPlayer {
+  return new ExpoVideoPlayer(url, options);
 }

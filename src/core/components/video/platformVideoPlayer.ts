@@ -32,6 +32,8 @@ export interface PlatformVideoPlayer {
   pause(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
   setPlaybackSpeed(speed: number): Promise<void>;
+  /** The video's own sound, 0 to 1. */
+  setVolume(volume: number): Promise<void>;
   readonly value: VideoSnapshot;
   /** Called on every change of the playback (position, playing, size, speed…). */
   addListener(listener: () => void): void;
@@ -41,7 +43,12 @@ export interface PlatformVideoPlayer {
   readonly Surface: ComponentType<VideoSurfaceProps>;
 }
 
-/** Makes the players of addresses; their sound never mixes with other audio. */
+export type PlatformVideoPlayerOptions = {
+  /** Plays along with other audio (a take beside its reference track) instead of pausing it. */
+  readonly mixWithOthers?: boolean;
+};
+
+/** Makes the players of addresses; their sound does not mix with other audio unless asked. */
 export interface PlatformVideoPlayerFactory {
-  create(url: string): PlatformVideoPlayer;
+  create(url: string, options?: PlatformVideoPlayerOptions): PlatformVideoPlayer;
 }

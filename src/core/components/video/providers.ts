@@ -8,10 +8,10 @@ import type { PlatformVideoPlayerFactory } from './platformVideoPlayer';
  * (where its native module cannot load) set a fake here and never touch it.
  */
 export const videoPlayerFactoryProvider = serviceProvider<PlatformVideoPlayerFactory>(() => ({
-  create(url) {
+  create(url, options) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const expo = require('./expoVideoPlayer') as typeof import('./expoVideoPlayer');
-    return expo.createExpoVideoPlayer(url);
+    return expo.createExpoVideoPlayer(url, options);
   },
 }));
 

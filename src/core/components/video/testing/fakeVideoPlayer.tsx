@@ -39,6 +39,8 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
   aspectRatio = 0;
   looping = false;
   speed = 1;
+  volume = 1;
+  mixWithOthers = false;
   disposed = false;
   /** While set, speed changes wait for `takeSpeed`. */
   holdSpeed = false;
@@ -127,6 +129,11 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
     this.notify();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume(${volume})`);
+    this.volume = volume;
+  }
+
   get value(): VideoSnapshot {
     return {
       positionMs: this.positionMs,
@@ -159,8 +166,9 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
 export function fakeVideoPlayers(durationMs = 10_000) {
   const players: FakeVideoPlayer[] = [];
   const factory: PlatformVideoPlayerFactory = {
-    create(url) {
+    create(url, options) {
       const player = new FakeVideoPlayer(url, durationMs);
+      player.mixWithOthers = options?.mixWithOthers ?? false;
       players.push(player);
       return player;
     },
