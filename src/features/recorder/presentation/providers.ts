@@ -3,11 +3,14 @@
  * disk), so one of each lives for the whole process; a test sets its own into a fresh store.
  */
 import { apiClientProvider, preferencesProvider } from '@/core/network/providers';
-import { serviceProvider } from '@/core/state/providers';
+import { providerFamily } from '@/core/state/family';
+import { futureProvider, serviceProvider } from '@/core/state/providers';
 import { createAppFileSystem } from '@/core/storage/appFileSystem';
+import { offlineWexaroStoreProvider } from '@/features/wexaros/presentation/providers';
 
 import { ApiRecorderRepository } from '../data/apiRecorderRepository';
 import { DeviceOwner } from '../data/deviceOwner';
+import { measureDeviceUsage } from '../data/deviceUsage';
 import { deviceUploadFiles } from '../data/deviceUploadFiles';
 import { LocalDraftStore } from '../data/localDraftStore';
 import { UploadQueueStore } from '../data/uploadQueueStore';
@@ -35,4 +38,23 @@ export const recorderRepositoryProvider = serviceProvider<RecorderRepository>(
     new ApiRecorderRepository(get(apiClientProvider), {
       files: deviceUploadFiles(createAppFileSystem()),
     }),
+);
+
+/** The child's drafts on this device, newest first; whoever adds or deletes one invalidates it. */
+export const myDraftsProvider = futureProvider((get) => get(localDraftStoreProvider).all(), {
+  retry: true,
+});
+
+/** The space the drafts and offline copies take; invalidated with every deletion. */
+export const deviceUsageProvider = futureProvider(
+  (get) => measureDeviceUsage(get(localDraftStoreProvider), get(offlineWexaroStoreProvider)),
+  { retry: true },
+);
+
+/** One draft by its video id; null when no stored draft has it. */
+export const localRecordingProvider = providerFamily((videoId: string) =>
+  futureProvider((get) => get(localDraftStoreProvider).byVideoId(videoId), {
+    autoDispose: true,
+    retry: true,
+  }),
 );
