@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
 
 // Strings found only in the heavy libraries' code: reanimated's and worklets' log prefixes,
 // the list's name, and the CanvasKit loader's wasm file.
@@ -59,4 +60,33 @@ test('the sign-in page starts without Skia, reanimated, the lists or the update 
     expect.objectContaining({ before: false }),
   ]);
   expect(errors).toEqual([]);
+});
+
+test('a page opened straight from its address fetches the rest of the app before drawing anything', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await signIn(page, 'lucia');
+  await page.waitForURL('**/home');
+  // Notes, in the page's own clock, when the first element of the app appears.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstDrawnAt?: number };
+    new MutationObserver(() => {
+      if (w.firstDrawnAt === undefined && document.querySelector('[data-testid]')) {
+        w.firstDrawnAt = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+
+  await page.goto('/wexaros');
+  await expect(page.getByTestId('wexaros.page')).toBeVisible();
+  const { firstDrawnAt, partAskedAt } = await page.evaluate(() => ({
+    firstDrawnAt: (window as unknown as { firstDrawnAt: number }).firstDrawnAt,
+    partAskedAt: performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/part-[^/]*\.js$/.test(new URL(entry.name).pathname))?.startTime,
+  }));
+  // Beside the fonts and the session's restore, not after the splash has come up.
+  expect(partAskedAt).toBeDefined();
+  expect(partAskedAt!).toBeLessThan(firstDrawnAt);
 });

@@ -25,6 +25,20 @@ export function loadDeferredPart(): Promise<DeferredPart> {
   return loading;
 }
 
+/**
+ * Opened straight at another page (a reload, a link), the app will most likely need the part
+ * for the first page it shows: fetch it beside the session's restore rather than after it.
+ * The splash and the sign-in page keep the lean start.
+ */
+export function prefetchForInitialAddress(pathname: string | undefined): void {
+  if (pathname === undefined || pathname === '/' || pathname === '/login') return;
+  void loadDeferredPart().catch((error: unknown) =>
+    log.debug('Prefetch of the deferred part failed', error),
+  );
+}
+
+prefetchForInitialAddress(globalThis.location?.pathname);
+
 // Drawings anywhere in the app (Wexi on the unknown-address page, say) come with this part.
 provideSkiaPart(() => loadDeferredPart().then((part) => part.skiaPart));
 
