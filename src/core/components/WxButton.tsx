@@ -31,6 +31,8 @@ export type WxButtonProps = {
   loading?: boolean;
   /** Stretches to the full available width. */
   expand?: boolean;
+  /** Half the side padding, for two buttons side by side on a narrow phone. */
+  dense?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -91,6 +93,7 @@ export function WxButton({
   icon,
   loading = false,
   expand = false,
+  dense = false,
   testID,
   style,
 }: WxButtonProps) {
@@ -147,7 +150,7 @@ export function WxButton({
           backgroundColor: look.background,
           borderColor: look.border,
           borderWidth: look.border ? theme.outlinedButton.borderWidth : 0,
-          paddingHorizontal: variant === 'ghost' ? 12 : 24,
+          paddingHorizontal: variant === 'ghost' || dense ? 12 : 24,
           alignItems: 'center',
           justifyContent: 'center',
         }}

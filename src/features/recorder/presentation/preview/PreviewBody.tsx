@@ -29,6 +29,8 @@ const CLOUD_DONE = 0xe2bf;
 const PHONE = 0xe32c;
 const MAX_PLAYER_WIDTH = 420;
 const SIDE = 24;
+/** Below this width the bottom bar's buttons get closer to the edges and to each other. */
+const NARROW = 480;
 
 /** What the player is given: the fresh reference address, or the stored one at default volumes. */
 export function previewInputs(
@@ -70,6 +72,8 @@ export function PreviewBody({ draft }: { draft: LocalRecording }) {
   const playback = useAsyncValue(wexaroPlaybackProvider(draft.wexaroId));
   const editorReturn = useReturnTo(() => invalidate(store, localRecordingProvider(draft.videoId)));
 
+  const narrow = window.width < NARROW;
+  const bar = narrow ? 16 : SIDE;
   const playerWidth = Math.max(
     0,
     Math.min(MAX_PLAYER_WIDTH, window.width - 2 * SIDE, window.height * 0.55 * 0.5625),
@@ -116,7 +120,7 @@ export function PreviewBody({ draft }: { draft: LocalRecording }) {
       </ScrollView>
       <View
         style={{
-          paddingHorizontal: SIDE,
+          paddingHorizontal: bar,
           paddingTop: 12,
           paddingBottom: insets.bottom + 16,
           gap: 12,
@@ -125,7 +129,7 @@ export function PreviewBody({ draft }: { draft: LocalRecording }) {
           alignSelf: 'center',
         }}
       >
-        <View style={{ flexDirection: 'row', gap: 12 }}>
+        <View style={{ flexDirection: 'row', gap: narrow ? 8 : 12 }}>
           <View style={{ flex: 1 }}>
             <WxButton
               testID="preview.retake"
@@ -133,6 +137,7 @@ export function PreviewBody({ draft }: { draft: LocalRecording }) {
               variant="outline"
               icon={RETAKE}
               expand
+              dense={narrow}
               onPressed={() => router.replace(Routes.recordWexaro(draft.wexaroId) as never)}
             />
           </View>
@@ -143,6 +148,7 @@ export function PreviewBody({ draft }: { draft: LocalRecording }) {
               variant="secondary"
               icon={EDIT}
               expand
+              dense={narrow}
               onPressed={() => {
                 editorReturn.markLeft();
                 router.push(Routes.editVideo(draft.videoId) as never);
