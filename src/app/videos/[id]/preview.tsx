@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 import { param } from '@/core/router/routeParams';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const PreviewPage = deferredComponent((part) => part.PreviewPage);
+
 export default function VideoPreviewRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage path="/videos/:id/preview" params={{ id: param(id) ?? '' }} />;
+  return <PreviewPage id={param(id) ?? ''} />;
 }
