@@ -79,6 +79,9 @@ test('a take just kept plays in its preview, asks before leaving and is deleted 
   ).toBeVisible();
   await player.getByTestId('preview.player.tap').click();
   await expect.poll(() => currentTime(player), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  // The reference audio loaded, so the take's own sound stays at the draft's 0.0 (a take whose
+  // reference fails plays at full volume).
+  expect(await videoIn(player).evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('preview-412x915.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForTimeout(300);
