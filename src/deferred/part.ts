@@ -8,6 +8,7 @@
 export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
+export { RecordPage } from '@/features/recorder/presentation/record/RecordPage';
 export { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';
 export { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroDetailPage';
 export { RecordEntryPage } from '@/features/wexaros/presentation/record/RecordEntryPage';

@@ -4,15 +4,17 @@ import { EVENT_CHANNEL, METHOD_CHANNEL, type RecorderChannels } from '../channel
 import { RenderRequest } from '../renderRequest';
 import { MissingPluginException, PlatformException } from '../wireErrors';
 import type { BrowserRecorder } from './browserRecorder';
+import { renderTake } from './render/renderTake';
 
-/** The render, loaded only when a take is rendered: it brings the codecs and the drawing. */
+// The render comes with the recorder, in the app's one deferred part: a chunk of its own would
+// share modules with that part, which the bundler then moves into the first page's bundle.
+/** The render of a take: the codecs and the drawing. */
 async function renderInBrowser(
   args: unknown,
   fs: AppFileSystem,
   onProgress: (progress: number) => void,
 ): Promise<Record<string, unknown>> {
   const request = RenderRequest.fromMap(args);
-  const { renderTake } = await import('./render/renderTake');
   try {
     return { ...(await renderTake(request, { fs, onProgress })) };
   } catch (error) {
