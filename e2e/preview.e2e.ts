@@ -100,12 +100,14 @@ test('a take just kept plays in its preview, asks before leaving and is deleted 
   await page.getByTestId('preview.back').click();
   await page.getByText('Borrar la grabación').click();
   await expect(page.getByText('¿Seguro que la borras?')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preview-delete.png') });
   await page.getByText('Sí, borrarla').click();
   await expect(page.getByText('Grabación borrada')).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
 
   await page.goto(`/videos/${videoId}/preview`);
   await expect(page.getByText('No encontramos este Wexaro')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('preview-missing.png') });
   expect(errors).toEqual([]);
 });
 
