@@ -143,6 +143,8 @@ export class BrowserRecorder {
       element.style.display = 'block';
       element.style.backgroundColor = '#000';
     }
+    // The whole dance stays in view whatever the box; the camera fills its own, like a viewfinder.
+    this.referenceElement.style.objectFit = 'contain';
     this.referenceElement.addEventListener('ended', () => this.onReferenceEnded());
   }
 
