@@ -7,6 +7,7 @@ import { useLocalSearchParams } from 'expo-router/build/hooks';
 import Stack from 'expo-router/build/layouts/Stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
+import { router } from 'expo-router/build/imperative-api';
 import { BackHandler } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/components/video/providers';
@@ -197,6 +198,17 @@ describe('RecordPage', () => {
     };
     expect(bottomOf('record.backCameraNotice')).toBe(140);
     expect(bottomOf('record.replyingTo')).toBe(204);
+  });
+
+  it('clears its reply target when it closes without a take', async () => {
+    const { store } = openRecord(`/record/${WEXARO}?reply=post-12&to=Martina`);
+    await waitFor(() => expect(disabled('record.rec')).toBe(false));
+    expect(store.get(replyTargetProvider).state).toBe('post-12');
+    act(() => router.replace('/'));
+    expect(await screen.findByText('inicio')).toBeTruthy();
+    expect(store.get(replyTargetProvider).state).toBeNull();
+    // The controller went with the page: the native recorder was released.
+    await waitFor(() => expect(channel.methodsCalled()).toContain('dispose'));
   });
 
   it('clears a reply target left by an earlier page when opened without one', async () => {

@@ -45,7 +45,7 @@ function holdPortrait(): () => void {
   return () => {
     const { width, height } = Dimensions.get('window');
     if (Math.min(width, height) >= PHONE_MAX_SHORTEST_SIDE) {
-      void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.DEFAULT).catch(() => {});
+      void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(() => {});
     }
   };
 }
