@@ -28,7 +28,11 @@ import { ApiRecorderRepository } from '../../data/apiRecorderRepository';
 import { LocalDraftStore } from '../../data/localDraftStore';
 import { blobUploadFiles } from '../../data/uploadFileSource';
 import { countdownVoiceProvider } from '../countdownVoice';
-import { localDraftStoreProvider, recorderRepositoryProvider } from '../providers';
+import {
+  localDraftStoreProvider,
+  myDraftsProvider,
+  recorderRepositoryProvider,
+} from '../providers';
 import { replyTargetProvider } from '../replyTarget';
 import { RecordPage } from './RecordPage';
 
@@ -126,7 +130,8 @@ describe('RecordPage', () => {
       backHandlers.add(handler);
       return { remove: () => backHandlers.delete(handler) };
     });
-    const { spoken } = openRecord(`/record/${WEXARO}`);
+    const { spoken, store } = openRecord(`/record/${WEXARO}`);
+    expect(await store.get(myDraftsProvider)).toEqual([]);
 
     expect(await screen.findByText('Preparando la cámara…')).toBeTruthy();
     expect(screen.getByText(TITLE)).toBeTruthy();
@@ -166,6 +171,8 @@ describe('RecordPage', () => {
     await act(async () => channel.emit({ type: 'finished' }));
     const preview = await screen.findByTestId('preview.stand-in');
     expect(preview.props.children).toMatch(/^vista vid-/);
+    // The new draft shows in the drafts list, which loads again.
+    expect((await store.get(myDraftsProvider)).map((d) => d.durationMs)).toEqual([5200]);
   });
 
   it('cancels the countdown with the button, keeping "Empezar a grabar"', async () => {
