@@ -97,8 +97,13 @@ function controller(): RecordController {
   return made;
 }
 
+/**
+ * Lets real file work run until the state is reached. Bounded by the real clock (the fake timers
+ * stop Date and performance), so a busy machine only makes it slower.
+ */
 async function until(c: RecordController, done: (s: RecordState) => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(c.state); i += 1) {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (!done(c.state) && process.hrtime.bigint() < deadline) {
     await new Promise((resolve) => setImmediate(resolve));
   }
   if (!done(c.state)) throw new Error(`stuck in ${c.state.phase} (${c.state.errorCode})`);
