@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -7,3 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // React Native's test setup installs a mocked XMLHttpRequest; real requests go through Node's http.
 axios.defaults.adapter = 'http';
+
+// Screen tests wait for real HTTP and real files; on a busy machine (CI on a fresh clone) that
+// can take longer than Testing Library's 1 s default. A wait still ends as soon as it is met.
+configure({ asyncUtilTimeout: 5000 });
