@@ -2,35 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { browserBundle } from './support/browserBundle';
+import { referenceOfFirstChallenge } from './support/challenges';
 import { signIn } from './support/signIn';
-
-const api = () => process.env.E2E_API_URL!;
-
-/** The first challenge of the catalogue and its reference, as the server hands them to lucia. */
-async function firstChallenge(): Promise<{ id: string; url: string; durationMs: number }> {
-  const login = await fetch(`${api()}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'e2e' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const get = async (path: string) => {
-    const response = await fetch(`${api()}/api/v1${path}`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    });
-    return ((await response.json()) as { data: unknown }).data;
-  };
-  const [first] = (await get('/wexaros')) as { id: string }[];
-  const playback = (await get(`/wexaros/${first.id}/playback`)) as {
-    reference_url: string;
-    duration_ms: number;
-  };
-  return { id: first.id, url: playback.reference_url, durationMs: playback.duration_ms };
-}
 
 /** Signs lucia in, records a 2.5 s take with the fake camera and keeps it as her draft. */
 async function draftOfLucia(page: Page): Promise<{ videoId: string; wexaroId: string }> {
-  const challenge = await firstChallenge();
+  const challenge = await referenceOfFirstChallenge();
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
   await signIn(page, 'lucia');

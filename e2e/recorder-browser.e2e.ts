@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { browserBundle } from './support/browserBundle';
+import { referenceOfFirstChallenge } from './support/challenges';
 
 /** The views' page module as the web build makes it: React Native through react-native-web. */
 async function viewsBundle(): Promise<string> {
@@ -22,41 +23,6 @@ async function viewsBundle(): Promise<string> {
     logLevel: 'silent',
   });
   return bundle.outputFiles[0].text;
-}
-
-const api = () => process.env.E2E_API_URL!;
-
-/** A challenge's reference as the server hands it to a signed-in child. */
-async function referenceOfFirstChallenge(): Promise<{
-  id: string;
-  url: string;
-  audioUrl: string;
-  durationMs: number;
-}> {
-  const login = await fetch(`${api()}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'e2e' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const get = async (path: string) => {
-    const response = await fetch(`${api()}/api/v1${path}`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    });
-    return ((await response.json()) as { data: unknown }).data;
-  };
-  const [first] = (await get('/wexaros')) as { id: string }[];
-  const playback = (await get(`/wexaros/${first.id}/playback`)) as {
-    reference_url: string;
-    audio_url: string;
-    duration_ms: number;
-  };
-  return {
-    id: first.id,
-    url: playback.reference_url,
-    audioUrl: playback.audio_url,
-    durationMs: playback.duration_ms,
-  };
 }
 
 test('the browser recorder records a take against a challenge and leaves a playable MP4 draft', async ({
