@@ -74,71 +74,130 @@ export class EditorController extends StateController<EditorState> {
   }
 
   private async load(): Promise<void> {
-    throw new Error('not yet');
+    try {
+      const draft = await this.drafts.byVideoId(this.videoId);
+      if (draft === null) {
+        this.setState(EditorState.copyWith(this.state, { errorCode: DRAFT_MISSING }));
+        return;
+      }
+      const stored = draft.editSettings;
+      const overlays = stored.overlays.map((map) => EditOverlay.fromContract(this.takeId(), map));
+      const settings = EditSettings.copyWith(stored, {
+        trimEndMs: stored.trimEndMs ?? draft.durationMs,
+      });
+      this.setState(EditorState.copyWith(this.state, { draft, settings, overlays }));
+    } catch (error) {
+      // An unreadable draft (say, an overlay of a kind this app does not know) cannot be edited:
+      // the page shows its not-found state instead of waiting for ever.
+      this.logger.debug('Editor: draft unreadable', error);
+      this.setState(EditorState.copyWith(this.state, { errorCode: DRAFT_MISSING }));
+    }
   }
 
-  selectTool(_tool: EditorTool | null): void {
-    throw new Error('not yet');
+  private takeId(): string {
+    const id = `o${this.nextOverlayNumber}`;
+    this.nextOverlayNumber += 1;
+    return id;
   }
 
-  selectOverlay(_id: string | null): void {
-    throw new Error('not yet');
+  selectTool(tool: EditorTool | null): void {
+    this.setState(EditorState.copyWith(this.state, { tool, selectedOverlayId: null }));
   }
 
-  moveOverlay(_id: string, _move: OverlayMove): void {
-    throw new Error('not yet');
+  selectOverlay(id: string | null): void {
+    this.setState(EditorState.copyWith(this.state, { selectedOverlayId: id }));
   }
 
-  removeOverlay(_id: string): void {
-    throw new Error('not yet');
+  moveOverlay(id: string, move: OverlayMove): void {
+    this.changeOverlays((overlays) =>
+      overlays.map((o) =>
+        o.id !== id
+          ? o
+          : EditOverlay.copyWith(o, {
+              x: clamp(move.x ?? o.x, 0, 1),
+              y: clamp(move.y ?? o.y, 0, 1),
+              scale: clamp(move.scale ?? o.scale, MIN_OVERLAY_SCALE, MAX_OVERLAY_SCALE),
+              rotation: move.rotation ?? o.rotation,
+            }),
+      ),
+    );
   }
 
-  addText(_text: string, _color: string, _style: string): void {
-    throw new Error('not yet');
+  removeOverlay(id: string): void {
+    this.setState(
+      EditorState.copyWith(this.state, {
+        overlays: this.state.overlays.filter((o) => o.id !== id),
+        selectedOverlayId: null,
+        dirty: true,
+      }),
+    );
   }
 
-  updateText(_id: string, _change: TextChange): void {
-    throw new Error('not yet');
+  addText(text: string, color: string, style: string): void {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    this.addOverlay('text', { text: trimmed, color, style });
+  }
+
+  updateText(id: string, change: TextChange): void {
+    const entries = Object.entries(change).filter(([, v]) => v !== undefined);
+    this.changeOverlays((overlays) =>
+      overlays.map((o) =>
+        o.id !== id
+          ? o
+          : EditOverlay.copyWith(o, { payload: { ...o.payload, ...Object.fromEntries(entries) } }),
+      ),
+    );
   }
 
   /** Adds an avatar sticker from the PNG written by `AvatarStamp.generar`. */
-  addAvatarStamp(_path: string): void {
-    throw new Error('not yet');
+  addAvatarStamp(path: string): void {
+    this.addOverlay('sticker', { path });
   }
 
-  addEmoji(_emoji: string): void {
-    throw new Error('not yet');
+  addEmoji(emoji: string): void {
+    this.addOverlay('emoji', { emoji });
   }
 
-  addSticker(_stickerId: string): void {
-    throw new Error('not yet');
+  addSticker(stickerId: string): void {
+    this.addOverlay('sticker', { sticker: stickerId });
   }
 
   /** Milliseconds of the recorded take; the window stays at least 1000 ms long. */
-  setTrim(_change: TrimChange): void {
-    throw new Error('not yet');
+  setTrim(change: TrimChange): void {
+    const d = this.state.draft?.durationMs ?? 0;
+    const startGiven = change.startMs !== undefined;
+    let s = clamp(Math.round(change.startMs ?? this.state.settings.trimStartMs), 0, d);
+    let e = clamp(Math.round(change.endMs ?? EditorState.trimEndMs(this.state)), 0, d);
+    if (e - s < MIN_TRIM_MS) {
+      // A moved end pushes the end out again; a moved start gives way to the end.
+      if (!startGiven) e = clamp(s + MIN_TRIM_MS, 0, d);
+      else s = clamp(e - MIN_TRIM_MS, 0, d);
+    }
+    this.updateSettings({ trimStartMs: s, trimEndMs: e });
   }
 
   /** Stored as given; players and the render use `playableSpeed`. */
-  setSpeed(_speed: number): void {
-    throw new Error('not yet');
+  setSpeed(speed: number): void {
+    this.updateSettings({ speed });
   }
 
-  setMicVolume(_volume: number): void {
-    throw new Error('not yet');
+  setMicVolume(volume: number): void {
+    this.updateSettings({ micVolume: clampVolume(volume) });
   }
 
-  setOriginalVolume(_volume: number): void {
-    throw new Error('not yet');
+  setOriginalVolume(volume: number): void {
+    this.updateSettings({ originalVolume: clampVolume(volume) });
   }
 
-  setFilter(_name: string): void {
-    throw new Error('not yet');
+  setFilter(name: string): void {
+    this.updateSettings({ filter: name });
   }
 
   /** A playback position of the recording; stored relative to the trim start. */
-  setCoverMs(_positionMs: number): void {
-    throw new Error('not yet');
+  setCoverMs(positionMs: number): void {
+    const relative = Math.round(positionMs - this.state.settings.trimStartMs);
+    this.updateSettings({ coverMs: clamp(Number.isNaN(relative) ? 0 : relative, 0, MAX_COVER_MS) });
   }
 
   /**
@@ -147,14 +206,67 @@ export class EditorController extends StateController<EditorState> {
    * stay, `dirty` stays and `saveFailed` is set). A failed server call is not reported.
    */
   async save(): Promise<boolean> {
-    throw new Error('not yet');
+    const draft = this.state.draft;
+    if (draft === null) return false;
+    this.setState(
+      EditorState.copyWith(this.state, { saving: true, errorCode: null, saveFailed: false }),
+    );
+    const settings = EditorState.effectiveSettings(this.state);
+    const saved = LocalRecording.copyWith(draft, { editSettings: settings });
+    try {
+      await this.drafts.update(saved);
+    } catch (error) {
+      this.logger.debug('Editor: draft not saved', error);
+      this.setState(EditorState.copyWith(this.state, { saving: false, saveFailed: true }));
+      return false;
+    }
+    if (hasServerVideo(saved)) {
+      try {
+        await this.repository.updateSettings(saved.videoId, settings);
+      } catch (error) {
+        // The upload carries the settings anyway.
+        this.logger.debug('Editor: settings not sent', error);
+      }
+    }
+    this.setState(EditorState.copyWith(this.state, { draft: saved, saving: false, dirty: false }));
+    return true;
+  }
+
+  private updateSettings(changes: Partial<EditSettings>): void {
+    this.setState(
+      EditorState.copyWith(this.state, {
+        settings: EditSettings.copyWith(this.state.settings, changes),
+        dirty: true,
+      }),
+    );
+  }
+
+  private changeOverlays(change: (overlays: readonly EditOverlay[]) => EditOverlay[]): void {
+    this.setState(
+      EditorState.copyWith(this.state, { overlays: change(this.state.overlays), dirty: true }),
+    );
+  }
+
+  /** Every add ends here: an id is taken even when the overlay is then refused. */
+  private addOverlay(type: OverlayType, payload: Record<string, unknown>): void {
+    const id = this.takeId();
+    const overlays = this.state.overlays;
+    if (overlays.length >= MAX_OVERLAYS) return;
+    const y = clamp(0.35 + (overlays.length % 5) * 0.08, 0.1, 0.9);
+    const overlay = EditOverlay.of({ id, type, x: 0.5, y, scale: 1.0, rotation: 0.0, payload });
+    this.setState(
+      EditorState.copyWith(this.state, {
+        overlays: [...overlays, overlay],
+        selectedOverlayId: id,
+        dirty: true,
+      }),
+    );
   }
 }
 
-// Kept for the bodies that follow.
-void clamp;
-void EditSettings;
-void EditOverlay;
-void DRAFT_MISSING;
-void LOCAL_VIDEO_ID_PREFIX;
-export type { OverlayType };
+const clampVolume = (v: number) => (Number.isNaN(v) ? 0 : clamp(v, 0, 1));
+
+/** A draft recorded offline has no server video yet; its upload will carry the settings. */
+function hasServerVideo(draft: LocalRecording): boolean {
+  return !draft.pendingSync && !draft.videoId.startsWith(LOCAL_VIDEO_ID_PREFIX);
+}
