@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { withBuiltApp } from './lib/app.mjs';
+import { firstChallengeId, withBuiltApp } from './lib/app.mjs';
 import { isMain, root as projectRoot } from './lib/node.mjs';
 
 const TAKE_S = 10;
@@ -56,19 +56,6 @@ async function pageModule(root) {
     logLevel: 'error',
   });
   return bundle.outputFiles[0].text;
-}
-
-async function firstChallengeId(apiUrl) {
-  const login = await fetch(`${apiUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'bench' }),
-  });
-  const { token } = await login.json();
-  const list = await fetch(`${apiUrl}/api/v1/wexaros`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  return (await list.json()).data[0].id;
 }
 
 export default async function measure({ browser, appUrl, apiUrl, root = projectRoot, runs }) {

@@ -9,7 +9,7 @@
 // ticker's first event.
 //
 // Runs inside `npm run bench`, or alone: `node scripts/bench/record.mjs`.
-import { withBuiltApp } from './lib/app.mjs';
+import { firstChallengeId, withBuiltApp } from './lib/app.mjs';
 import { isMain } from './lib/node.mjs';
 
 const RUNS = 5;
@@ -37,19 +37,6 @@ function watchFirstTick() {
       ...rest,
     );
   };
-}
-
-async function firstChallengeId(apiUrl) {
-  const login = await fetch(`${apiUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'bench' }),
-  });
-  const { token } = await login.json();
-  const list = await fetch(`${apiUrl}/api/v1/wexaros`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  return (await list.json()).data[0].id;
 }
 
 export default async function measure({ browser, appUrl, apiUrl, runs }) {

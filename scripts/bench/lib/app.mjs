@@ -30,3 +30,17 @@ export async function withBuiltApp(name, run) {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+/** The catalogue's first challenge as the stand-in hands it to lucia. */
+export async function firstChallengeId(apiUrl) {
+  const login = await fetch(`${apiUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username: 'lucia', password: 'pandilla123', device_name: 'bench' }),
+  });
+  const { token } = await login.json();
+  const list = await fetch(`${apiUrl}/api/v1/wexaros`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  return (await list.json()).data[0].id;
+}
