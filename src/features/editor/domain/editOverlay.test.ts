@@ -107,6 +107,20 @@ describe('EditorState derived values', () => {
     expect(JSON.stringify(json.overlays)).not.toContain('"id"');
   });
 
+  it('prints every field, enumerations by their type', () => {
+    const state = EditorState.copyWith(EditorState.initial, {
+      overlays: [TEXT],
+      tool: 'filter',
+      selectedOverlayId: 'o4',
+    });
+    expect(EditorState.printed(state)).toBe(
+      'EditorState(draft: null, settings: ' +
+        EditSettings.text(EditSettings.defaults) +
+        `, overlays: [${EditOverlay.printed(TEXT)}], tool: EditorTool.filter, ` +
+        'selectedOverlayId: o4, saving: false, dirty: false, errorCode: null, saveFailed: false)',
+    );
+  });
+
   it.each([
     ['no overlays at all', [], 'o4', null],
     ['no selection', [TEXT], null, null],
