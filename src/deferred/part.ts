@@ -7,6 +7,7 @@
  */
 export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
+export { EditorPage } from '@/features/editor/presentation/page/EditorPage';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
 export { RecordPage } from '@/features/recorder/presentation/record/RecordPage';
 export { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';

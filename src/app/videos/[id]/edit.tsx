@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 import { param } from '@/core/router/routeParams';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const EditorPage = deferredComponent((part) => part.EditorPage);
+
 export default function VideoEditRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage path="/videos/:id/edit" params={{ id: param(id) ?? '' }} />;
+  return <EditorPage id={param(id) ?? ''} />;
 }

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
 
 import { WxColors } from '@/core/theme/colors';
@@ -7,11 +7,6 @@ import { WxText } from '@/core/theme/WxText';
 import type { EditOverlay } from '../../domain/editOverlay';
 import type { PageEditorActions } from './editorPort';
 import { Slider } from './Slider';
-
-/** The colour filter over the preview video. */
-export function EditorFilter({ children }: { filter: string; children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
-}
 
 const pageOf = (e: GestureResponderEvent) => ({
   pageX: e.nativeEvent.pageX,
@@ -80,6 +75,8 @@ function OverlayItem({
           color: typeof overlay.payload.color === 'string' ? overlay.payload.color : WxColors.white,
           fontSize: overlay.type === 'text' ? 24 : 44,
           fontWeight: '700',
+          // A drag in the browser would select the text under it.
+          userSelect: 'none',
         }}
       >
         {label}

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
+
+const ID = 'wx-paso-robot';
+
+test.describe.configure({ timeout: 120_000 });
+
+/** Records a take through the app with the network on, so the server knows its video. */
+async function recordedTake(page: Page): Promise<string> {
+  await page.goto(`/wexaros/${ID}/ficha`);
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await signIn(page, 'lucia');
+  await expect(page.getByTestId('wexaro.record')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Grabar mi Wexaro').click();
+  const rec = page.getByTestId('record.rec');
+  await expect(rec).toBeEnabled({ timeout: 20_000 });
+  await rec.click();
+  await expect(page).toHaveURL(/\/videos\/[^/]+\/preview$/, { timeout: 30_000 });
+  return decodeURIComponent(/\/videos\/([^/]+)\/preview$/.exec(page.url())![1]);
+}
+
+/** The draft's row as the app keeps it in the origin's private folders. */
+async function storedDraft(page: Page, videoId: string): Promise<Record<string, unknown>> {
+  return page.evaluate(async (id) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (
+      await root.getDirectoryHandle('support')
+    ).getDirectoryHandle('wexaro_drafts');
+    const file = await (await folder.getFileHandle('index.json')).getFile();
+    const rows = JSON.parse(await file.text()) as Record<string, unknown>[];
+    return rows.find((r) => r.video_id === id || r.videoId === id)!;
+  }, videoId);
+}
+
+/**
+ * The colour of one pixel of a screenshot of the preview: on the white play circle, left of its
+ * symbol (headless Chromium draws the fake camera's grey frames green once filtered, so the
+ * video's own pixels tell nothing).
+ */
+async function previewPixel(page: Page): Promise<[number, number, number]> {
+  const shot = await page.getByTestId('editor.preview').screenshot();
+  return page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${b64}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(
+      Math.floor(image.width / 2 - 24),
+      Math.floor(image.height / 2),
+      1,
+      1,
+    ).data;
+    return [r, g, b] as [number, number, number];
+  }, shot.toString('base64'));
+}
+
+test('a child edits a take, saves it, and the draft and the server hold exactly her edits', async ({
+  page,
+  stub,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const videoId = await recordedTake(page);
+  await expect(page.getByTestId('preview.edit')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('preview.edit').click();
+  await expect(page).toHaveURL(new RegExp(`/videos/${videoId}/edit$`));
+  const done = page.getByTestId('editor.done');
+  await expect(done).toHaveText('Listo', { timeout: 15_000 });
+  await expect(page.getByTestId('editor.preview').locator('video')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  const durationMs = (await storedDraft(page, videoId)).duration_ms as number;
+
+  // Without changes back would leave at once; with one it asks first.
+  await page.getByTestId('tool.speed').click();
+  await page.getByTestId('chip.1.5').click();
+  await page.getByTestId('editor.back').click();
+  await expect(page.getByText('¿Salir sin guardar?')).toBeVisible();
+  await expect(page.getByText('Perderás los cambios de esta edición.')).toBeVisible();
+  await page.getByText('Cancelar').click();
+  await expect(page.getByText('¿Salir sin guardar?')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe(`/videos/${videoId}/edit`);
+
+  // Trim: the start at a quarter of the take.
+  await page.getByTestId('tool.trim').click();
+  const start = page.getByTestId('trim.start');
+  const box = (await start.boundingBox())!;
+  await page.mouse.click(box.x + 10 + (box.width - 20) * 0.25, box.y + box.height / 2);
+  const trimStartMs = Math.round(durationMs * 0.25);
+
+  // A text and an emoji; drag the emoji to the lower left.
+  await page.getByTestId('tool.text').click();
+  await page.getByTestId('text.input').fill('¡Mira!');
+  await page.getByTestId('text.add').click();
+  await page.getByTestId('tool.emoji').click();
+  await page.getByTestId('pick.🦄').click();
+  const emoji = page.getByTestId('overlay.o1');
+  const from = (await emoji.boundingBox())!;
+  const preview = (await page.getByTestId('editor.preview').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      from.x + from.width / 2 - (preview.width * 0.2 * i) / 10,
+      from.y + from.height / 2 + (preview.height * 0.2 * i) / 10,
+    );
+  }
+  await page.mouse.up();
+
+  // The filter tints the preview: warm turns white to cream, black and white leaves no colour.
+  await page.getByTestId('tool.filter').click();
+  const chroma = async () => {
+    const [r, , b] = await previewPixel(page);
+    return r - b;
+  };
+  const grey = await chroma();
+  await page.getByTestId('filter.warm').click();
+  await expect.poll(chroma).toBeGreaterThan(grey + 12);
+  await page.getByTestId('filter.bw').click();
+  await expect.poll(chroma).toBeLessThanOrEqual(grey + 2);
+  await expect(page.getByTestId('editor.filter')).toBeVisible();
+
+  // The cover: the frame shown now.
+  await page.getByTestId('tool.cover').click();
+  await page.getByTestId('cover.choose').click();
+  await expect(page.getByTestId('cover.chosen')).toBeVisible();
+
+  await page.screenshot({ path: test.info().outputPath('editor-412x915.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('editor-1280x800.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  await stub.clearRequests();
+  await done.click();
+  await expect(page).toHaveURL(new RegExp(`/videos/${videoId}/preview$`), { timeout: 15_000 });
+
+  const stored = (await storedDraft(page, videoId)).edit_settings as Record<string, unknown>;
+  const patches = (await stub.requests()).filter(
+    (r) => r.method === 'PATCH' && r.path === `/api/v1/videos/${videoId}`,
+  );
+  expect(patches).toHaveLength(1);
+  const sent = JSON.parse(patches[0].body).edit_settings;
+  expect(sent).toEqual(stored);
+
+  expect(stored).toMatchObject({
+    speed: 1.5,
+    filter: 'bw',
+    trim_end_ms: durationMs,
+  });
+  expect(Math.abs((stored.trim_start_ms as number) - trimStartMs)).toBeLessThan(durationMs * 0.05);
+  expect(typeof stored.cover_ms).toBe('number');
+  const overlays = stored.overlays as { type: string; x: number; y: number; payload: object }[];
+  expect(overlays.map((o) => [o.type, o.payload])).toEqual([
+    ['text', { text: '¡Mira!', color: '#FFFFFF', style: 'bold' }],
+    ['emoji', { emoji: '🦄' }],
+  ]);
+  // The dragged emoji moved left and down from where it was added (0.5, 0.43).
+  expect(overlays[1].x).toBeCloseTo(0.3, 1);
+  expect(overlays[1].y).toBeCloseTo(0.63, 1);
+  expect(overlays[0]).toMatchObject({ x: 0.5, y: 0.35 });
+  expect(errors).toEqual([]);
+});
