@@ -1,6 +1,5 @@
 // Bundled for the editor filters' browser test: the preview filter as the web build renders
 // it, over a box of one known colour.
-import { createElement } from 'react';
 import { AppRegistry, View } from 'react-native';
 
 import { FilteredPreview } from '../../src/features/editor/presentation/filters/FilteredPreview.web';
@@ -24,20 +23,17 @@ window.editorFilters = {
     ctx.fillStyle = color;
     ctx.fillRect(0, 0, 16, 16);
     const uri = picture.toDataURL('image/png');
-    const Page = () =>
-      createElement(
-        View,
-        { style: { width: 200, height: 200 } },
-        createElement(
-          FilteredPreview,
-          { filter },
-          createElement('img', {
-            'data-testid': 'picture',
-            src: uri,
-            style: { width: 200, height: 200, display: 'block' },
-          }),
-        ),
-      );
+    const Page = () => (
+      <View style={{ width: 200, height: 200 }}>
+        <FilteredPreview filter={filter}>
+          <img
+            data-testid="picture"
+            src={uri}
+            style={{ width: 200, height: 200, display: 'block' }}
+          />
+        </FilteredPreview>
+      </View>
+    );
     AppRegistry.registerComponent('editorFilters', () => Page);
     box = document.createElement('div');
     box.setAttribute('data-testid', 'filters.host');
