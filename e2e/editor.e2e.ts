@@ -85,11 +85,21 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
   await expect(page.getByText('¿Salir sin guardar?')).toBeHidden();
   expect(new URL(page.url()).pathname).toBe(`/videos/${videoId}/edit`);
 
-  // Trim: the start at a quarter of the take.
+  // Trim: drag the start handle a quarter of the track along (the track is the sheet's inner
+  // width less the two 28-wide handles).
   await page.getByTestId('tool.trim').click();
-  const start = page.getByTestId('trim.start');
-  const box = (await start.boundingBox())!;
-  await page.mouse.click(box.x + 10 + (box.width - 20) * 0.25, box.y + box.height / 2);
+  const sheet = (await page.getByTestId('editor.sheet').boundingBox())!;
+  const track = sheet.width - 32 - 56;
+  const handle = (await page.getByTestId('trim.start').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(
+      handle.x + handle.width / 2 + (track * 0.25 * i) / 8,
+      handle.y + handle.height / 2,
+    );
+  }
+  await page.mouse.up();
   const trimStartMs = Math.round(durationMs * 0.25);
 
   // A text and an emoji; drag the emoji to the lower left.

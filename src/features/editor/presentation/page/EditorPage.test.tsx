@@ -193,7 +193,14 @@ describe('EditorPage', () => {
       ['o1', { sticker: 'crown' }],
     ]);
     expect(setup.state().selectedOverlayId).toBe('o1');
+    // The layer draws its items once it knows its size.
+    act(() =>
+      fireEvent(screen.getByTestId('overlay.layer'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 533 } },
+      }),
+    );
     expect(screen.getByTestId('overlay.o0')).toBeTruthy();
+    expect(screen.getByTestId('overlay.o1')).toBeTruthy();
   });
 
   it('the text tool ignores blanks, adds a trimmed text, then changes the selected one', async () => {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router/build/hooks';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WxEmptyState } from '@/core/components/WxEmptyState';
@@ -19,11 +20,12 @@ import { wexaroPlaybackProvider } from '@/features/wexaros/presentation/provider
 
 import { playableSpeed } from '../../domain/playbackSpeed';
 import { EditorTexts } from '../editorTexts';
+import { FilterPresets } from '../filters/FilteredPreview';
+import { OverlayLayer } from '../overlays/OverlayLayer';
+import { TrimTimeline } from '../trim/TrimTimeline';
 import { editorControllerProvider } from '../providers';
 import { AvatarStamps } from './AvatarStamps';
 import { trimEndOf, type EditorToolName, type PageEditorActions } from './editorPort';
-import { EditorOverlays, EditorTrim } from './editorParts';
-import { EditorFilter } from './EditorFilter';
 import { TextTool } from './TextTool';
 import { ToolSheet } from './ToolSheet';
 import { Toolbar, TOOLBAR_HEIGHT } from './Toolbar';
@@ -203,7 +205,10 @@ export function EditorPage({ id }: { id: string }) {
   const height = width / 0.5625;
 
   return (
-    <View testID="editor.page" style={{ flex: 1, backgroundColor: EDITOR_BACKGROUND }}>
+    <GestureHandlerRootView
+      testID="editor.page"
+      style={{ flex: 1, backgroundColor: EDITOR_BACKGROUND }}
+    >
       <AppBar
         light
         onBack={() => void salir()}
@@ -227,7 +232,8 @@ export function EditorPage({ id }: { id: string }) {
       >
         {width > 0 ? (
           <View testID="editor.preview" style={{ width, height, overflow: 'hidden' }}>
-            <EditorFilter filter={settings.filter}>
+            {FilterPresets.apply(
+              settings.filter,
               <SyncedPreviewPlayer
                 key={`editor.${draft.videoId}`}
                 testID="editor.player"
@@ -241,15 +247,17 @@ export function EditorPage({ id }: { id: string }) {
                 originalVolume={settings.originalVolume}
                 micVolume={settings.micVolume}
                 speed={playableSpeed(settings.speed)}
+              />,
+            )}
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <OverlayLayer
+                overlays={state.overlays}
+                selectedId={state.selectedOverlayId}
+                onSelect={(overlayId) => controller.selectOverlay(overlayId)}
+                onMove={(overlayId, move) => controller.moveOverlay(overlayId, move)}
+                onRemove={(overlayId) => controller.removeOverlay(overlayId)}
               />
-            </EditorFilter>
-            <EditorOverlays
-              overlays={state.overlays}
-              selectedId={state.selectedOverlayId}
-              width={width}
-              height={height}
-              controller={controller}
-            />
+            </View>
           </View>
         ) : null}
       </View>
@@ -260,7 +268,7 @@ export function EditorPage({ id }: { id: string }) {
           positionMs={Math.round(positionMs)}
           onSeek={onSeek}
           trim={() => (
-            <EditorTrim
+            <TrimTimeline
               durationMs={draft.durationMs}
               startMs={settings.trimStartMs}
               endMs={trimEndOf(state)}
@@ -276,6 +284,6 @@ export function EditorPage({ id }: { id: string }) {
       <View style={{ minHeight: TOOLBAR_HEIGHT }}>
         <Toolbar tool={state.tool} onTool={onTool} />
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
