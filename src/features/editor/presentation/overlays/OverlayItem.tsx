@@ -48,18 +48,20 @@ export function OverlayItem({
     .runOnJS(true)
     .onEnd((_e, success) => success && onSelect())
     .withTestId(`${overlayKey(overlay.id)}.tap`);
-  // One finger drags; with two the same gesture's pinch and turn scale and rotate.
+  // One finger drags; with two the same gesture's pinch and turn scale and rotate. Touch
+  // events can outrun the page's rebuilds, so the centre is the one at the drag's start plus
+  // the whole movement since, never a stale build plus the latest step.
   const pan = Gesture.Pan()
     .runOnJS(true)
     .onStart(() => {
       onSelect();
       start.beginPinch(overlay);
     })
-    .onChange((e) =>
+    .onUpdate((e) =>
       onMove(
-        itemGestureMove(overlay, layer, start.pinch, {
-          dx: e.changeX,
-          dy: e.changeY,
+        itemGestureMove(start.position, layer, start.pinch, {
+          dx: e.translationX,
+          dy: e.translationY,
           pointers: 1,
           scale: 1,
           rotationRadians: 0,

@@ -111,12 +111,14 @@ describe('OverlayLayer gestures', () => {
     expect(onSelect).toHaveBeenLastCalledWith(null);
   });
 
-  it('drags an item by the finger movement, as fractions of the layer', async () => {
+  it('drags an item by the whole finger movement, as fractions of the layer, however fast', async () => {
     const { onMove, onSelect } = renderLayer(THREE, null);
     await settle();
     fire('overlay.o2.pan', [
       { state: State.BEGAN, translationX: 0, translationY: 0 },
       { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { translationX: 12, translationY: -20 },
+      { translationX: 24, translationY: -40 },
       { translationX: 36, translationY: -64 },
       { state: State.END, translationX: 36, translationY: -64 },
     ]);

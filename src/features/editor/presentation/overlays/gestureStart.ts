@@ -15,11 +15,14 @@ import {
  */
 export class GestureStart {
   pinch: PinchStart = INITIAL_PINCH;
+  /** The centre when the drag began; each update adds the whole movement since then. */
+  position: { x: number; y: number } = { x: 0.5, y: 0.5 };
   handle: HandleStart = INITIAL_HANDLE;
   /** Screen centre of the content box while a handle drag runs; null until it is measured. */
   centre: Point | null = null;
-  beginPinch(overlay: { scale: number; rotation: number }): void {
+  beginPinch(overlay: { x: number; y: number; scale: number; rotation: number }): void {
     this.pinch = { scale: overlay.scale, rotation: overlay.rotation };
+    this.position = { x: overlay.x, y: overlay.y };
   }
 
   /** Measures the content box, then takes the handle's start values from the first touch. */

@@ -137,6 +137,30 @@ describe('TrimTimeline', () => {
     ]);
   });
 
+  it('loses no movement when touches come faster than the timeline is rebuilt', async () => {
+    const onChange = jest.fn();
+    render(
+      <Harness
+        duration={10000}
+        initial={{ startMs: 0, endMs: 5000 }}
+        onChange={onChange}
+        onSeek={jest.fn()}
+      />,
+    );
+    await layOut(356);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('trim.end'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { translationX: 15 },
+        { translationX: 30 },
+        { translationX: 60 },
+        { state: State.END, translationX: 60 },
+      ]),
+    );
+    expect(onChange).toHaveBeenLastCalledWith({ endMs: 7000 });
+  });
+
   it('proposes 0 from either handle while nothing is loaded', async () => {
     const onChange = jest.fn();
     render(

@@ -26,19 +26,30 @@ export type TrimTimelineProps = {
   onSeek: (ms: number) => void;
 };
 
+/** Where the dragged handle stood when its drag began; kept across builds. */
+class DragOrigin {
+  x = 0;
+  set(x: number): void {
+    this.x = x;
+  }
+}
+
 type HandleProps = {
   left: number;
   label: string;
   testID: string;
+  /** The drag began; `onDrag` then gets the whole movement since. */
+  onBegin: () => void;
   onDrag: (dx: number) => void;
 };
 
-function Handle({ left, label, testID, onDrag }: HandleProps) {
+function Handle({ left, label, testID, onBegin, onDrag }: HandleProps) {
   const pan = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-2, 2])
     .failOffsetY([-20, 20])
-    .onChange((e) => onDrag(e.changeX))
+    .onStart(() => onBegin())
+    .onUpdate((e) => onDrag(e.translationX))
     .withTestId(testID);
   return (
     <GestureDetector gesture={pan}>
@@ -71,10 +82,13 @@ export function TrimTimeline({
 }: TrimTimelineProps) {
   const [width, setWidth] = useState(0);
   const layout = trimLayout(width, durationMs, startMs, endMs, positionMs);
-  // The gestures are made again at every build, so each movement is measured from where the
-  // controller last put the handle.
+  // Touch events can outrun rebuilds: a drag is measured from where its handle stood when it
+  // began, so no step is lost to a stale build.
+  const [dragFrom] = useState(() => new DragOrigin());
+  const begin = (which: 'startMs' | 'endMs') =>
+    dragFrom.set(which === 'startMs' ? layout.xs : layout.xe);
   const propose = (which: 'startMs' | 'endMs', dx: number) => {
-    const ms = msOf((which === 'startMs' ? layout.xs : layout.xe) + dx, durationMs, width);
+    const ms = msOf(dragFrom.x + dx, durationMs, width);
     selectionClick();
     onChange(which === 'startMs' ? { startMs: ms } : { endMs: ms });
   };
@@ -124,12 +138,14 @@ export function TrimTimeline({
           left={layout.xs - HANDLE_WIDTH}
           label={EditorTexts.trim.start}
           testID="trim.start"
+          onBegin={() => begin('startMs')}
           onDrag={(dx) => propose('startMs', dx)}
         />
         <Handle
           left={layout.xe}
           label={EditorTexts.trim.end}
           testID="trim.end"
+          onBegin={() => begin('endMs')}
           onDrag={(dx) => propose('endMs', dx)}
         />
       </View>
