@@ -109,6 +109,13 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
   await page.getByTestId('tool.emoji').click();
   await page.getByTestId('pick.🦄').click();
   const emoji = page.getByTestId('overlay.o1');
+  // Just added, the emoji is selected with its sheet open.
+  await expect(page.getByTestId('overlay.handle.o1')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-412x915.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('editor-1280x800.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
   const from = (await emoji.boundingBox())!;
   const preview = (await page.getByTestId('editor.preview').boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
@@ -138,12 +145,6 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
   await page.getByTestId('tool.cover').click();
   await page.getByTestId('cover.choose').click();
   await expect(page.getByTestId('cover.chosen')).toBeVisible();
-
-  await page.screenshot({ path: test.info().outputPath('editor-412x915.png') });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath('editor-1280x800.png') });
-  await page.setViewportSize({ width: 412, height: 915 });
 
   await stub.clearRequests();
   await done.click();

@@ -13,7 +13,10 @@ import { useControllerState } from '@/core/state/useControllerState';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { WxText } from '@/core/theme/WxText';
-import { SyncedPreviewPlayer } from '@/features/recorder/presentation/preview/SyncedPreviewPlayer';
+import {
+  SyncedPreviewPlayer,
+  type SyncedPreviewPlayerProps,
+} from '@/features/recorder/presentation/preview/SyncedPreviewPlayer';
 import type { SyncedPreviewController } from '@/features/recorder/presentation/preview/syncedPreviewController';
 import { usePreviewLeaveGuard } from '@/features/recorder/presentation/preview/usePreviewLeaveGuard';
 import { wexaroPlaybackProvider } from '@/features/wexaros/presentation/providers';
@@ -94,6 +97,17 @@ function AppBar({
   );
 }
 
+/** The take's player with the challenge's fresh audio address, else the one kept with the draft. */
+function EditorPlayer({
+  wexaroId,
+  storedAudioUrl,
+  ...props
+}: Omit<SyncedPreviewPlayerProps, 'audioUrl'> & { wexaroId: string; storedAudioUrl: string }) {
+  const playback = useAsyncValue(wexaroPlaybackProvider(wexaroId));
+  const audioUrl = playback.state === 'hasData' ? playback.data.audioUrl : storedAudioUrl;
+  return <SyncedPreviewPlayer audioUrl={audioUrl} {...props} />;
+}
+
 /** The editor of one draft: the take with its edits live, one tool at a time, "Listo" to save. */
 export function EditorPage({ id }: { id: string }) {
   const router = useRouter();
@@ -156,7 +170,6 @@ export function EditorPage({ id }: { id: string }) {
   };
 
   const draft = state.draft;
-  const playback = useAsyncValue(wexaroPlaybackProvider(draft?.wexaroId ?? ''));
 
   if (state.errorCode !== null) {
     return (
@@ -192,8 +205,6 @@ export function EditorPage({ id }: { id: string }) {
   }
 
   const settings = state.settings;
-  const audioUrl =
-    draft.wexaroId !== '' && playback.state === 'hasData' ? playback.data.audioUrl : draft.audioUrl;
   const onSeek = (ms: number) => void player.current?.seekTo(ms).catch(() => undefined);
   const onTool = (tool: EditorToolName) => controller.selectTool(state.tool === tool ? null : tool);
 
@@ -234,13 +245,14 @@ export function EditorPage({ id }: { id: string }) {
           <View testID="editor.preview" style={{ width, height, overflow: 'hidden' }}>
             {FilterPresets.apply(
               settings.filter,
-              <SyncedPreviewPlayer
+              <EditorPlayer
                 key={`editor.${draft.videoId}`}
+                wexaroId={draft.wexaroId}
+                storedAudioUrl={draft.audioUrl}
                 testID="editor.player"
                 onController={(c) => (player.current = c)}
                 onPosition={setPositionMs}
                 videoPath={draft.filePath}
-                audioUrl={audioUrl}
                 referenceOffsetMs={draft.referenceOffsetMs}
                 trimStartMs={settings.trimStartMs}
                 trimEndMs={trimEndOf(state)}
