@@ -290,6 +290,13 @@ describe('EditorPage', () => {
     expect(setup.state()).toMatchObject({ dirty: true, settings: { filter: 'pop' } });
   });
 
+  it('offers no avatar sticker while nobody is signed in', async () => {
+    await openEditor();
+    await press('tool.avatar');
+    expect(screen.getByText('Hazte primero un avatar en «Mi rincón».')).toBeTruthy();
+    expect(screen.queryByTestId('avatar.stamp.mascota')).toBeNull();
+  });
+
   it('shows the missing draft with "Volver"', async () => {
     const setup = await openEditor({ missing: true });
     expect(await screen.findByText('No encontramos este Wexaro')).toBeTruthy();
