@@ -116,6 +116,11 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('editor-1280x800.png') });
   await page.setViewportSize({ width: 412, height: 915 });
+  // The page lays itself out again for the phone before the drag is aimed.
+  await expect
+    .poll(async () => (await page.getByTestId('editor.preview').boundingBox())!.width)
+    .toBeLessThan(412);
+  await page.waitForTimeout(300);
   const from = (await emoji.boundingBox())!;
   const preview = (await page.getByTestId('editor.preview').boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
@@ -127,6 +132,12 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
     );
   }
   await page.mouse.up();
+  // Where the emoji now stands on the preview, as fractions of its box.
+  const dropped = (await emoji.boundingBox())!;
+  const droppedAt = {
+    x: (dropped.x + dropped.width / 2 - preview.x) / preview.width,
+    y: (dropped.y + dropped.height / 2 - preview.y) / preview.height,
+  };
 
   // The filter tints the preview: warm turns white to cream, black and white leaves no colour.
   await page.getByTestId('tool.filter').click();
@@ -170,9 +181,26 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
     ['text', { text: '¡Mira!', color: '#FFFFFF', style: 'bold' }],
     ['emoji', { emoji: '🦄' }],
   ]);
-  // The dragged emoji moved left and down from where it was added (0.5, 0.43).
-  expect(overlays[1].x).toBeCloseTo(0.3, 1);
-  expect(overlays[1].y).toBeCloseTo(0.63, 1);
+  // The dragged emoji moved left and down from where it was added (0.5, 0.43), and is stored
+  // where it is shown.
+  expect(overlays[1].x).toBeLessThan(0.45);
+  expect(overlays[1].y).toBeGreaterThan(0.5);
+  expect(Math.abs(overlays[1].x - droppedAt.x)).toBeLessThan(0.02);
+  expect(Math.abs(overlays[1].y - droppedAt.y)).toBeLessThan(0.02);
   expect(overlays[0]).toMatchObject({ x: 0.5, y: 0.35 });
+  expect(errors).toEqual([]);
+});
+
+test("the avatar tool lays the child's mascot over her take", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const videoId = await recordedTake(page);
+  await page.goto(`/videos/${videoId}/edit`);
+  await expect(page.getByTestId('editor.done')).toHaveText('Listo', { timeout: 15_000 });
+  await page.getByTestId('tool.avatar').click();
+  await expect(page.getByText('Ponte en tu Wexaro')).toBeVisible();
+  await page.getByTestId('avatar.stamp.mascota').click();
+  await expect(page.getByTestId('overlay.o0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No se ha podido poner tu avatar.')).toBeHidden();
   expect(errors).toEqual([]);
 });
