@@ -138,6 +138,10 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
     x: (dropped.x + dropped.width / 2 - preview.x) / preview.width,
     y: (dropped.y + dropped.height / 2 - preview.y) / preview.height,
   };
+  // A plain tap selects the text again.
+  await expect(page.getByTestId('overlay.handle.o0')).toHaveCount(0);
+  await page.getByTestId('overlay.o0').click();
+  await expect(page.getByTestId('overlay.handle.o0')).toBeVisible();
 
   // The filter tints the preview: warm turns white to cream, black and white leaves no colour.
   await page.getByTestId('tool.filter').click();

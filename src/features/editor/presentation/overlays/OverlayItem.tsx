@@ -82,7 +82,9 @@ export function OverlayItem({
     .onStart(() => start.beginPinch(overlay))
     .onUpdate((e) => onMove({ rotation: pinchMove(start.pinch, 1, e.rotation).rotation }))
     .withTestId(`${overlayKey(overlay.id)}.rotate`);
-  const gesture = Gesture.Exclusive(Gesture.Simultaneous(pan, pinch, rotation), tap);
+  // A race, not "tap only once the others failed": in the browser pinch and turn fail only when
+  // the finger lifts, too late for the tap.
+  const gesture = Gesture.Race(tap, Gesture.Simultaneous(pan, pinch, rotation));
 
   const handle = Gesture.Pan()
     .runOnJS(true)
