@@ -206,5 +206,10 @@ test("the avatar tool lays the child's mascot over her take", async ({ page }) =
   await page.getByTestId('avatar.stamp.mascota').click();
   await expect(page.getByTestId('overlay.o0')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('No se ha podido poner tu avatar.')).toBeHidden();
+  // The sticker file itself is drawn, not a broken image.
+  const sticker = page.getByTestId('overlay.sticker.file').locator('img');
+  await expect
+    .poll(() => sticker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(512);
   expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { apiClientProvider } from '@/core/network/providers';
+import { fileLocationText } from '@/core/storage/fileLocation';
 import { useControllerState } from '@/core/state/useControllerState';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -60,7 +61,8 @@ export function AvatarStamps({ controller }: { controller: PageEditorActions }) 
     try {
       const photo = kind !== 'mascota' && photoUrl ? await api.download(photoUrl) : null;
       const file = await stamps.generar(avatar, photo, kind);
-      controller.addAvatarStamp(file.path);
+      // Stored as a file location, as the render reads it.
+      controller.addAvatarStamp(fileLocationText({ root: 'support', path: file.path }));
     } catch {
       appOverlays.hideSnackBar();
       appOverlays.showSnackBar(EditorTexts.avatar.failed);

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router/build/hooks';
+import { useAtomValue } from 'jotai';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxIcon } from '@/core/components/WxIcon';
 import { appOverlays } from '@/core/feedback/overlayStore';
+import { fileLocationUri } from '@/core/storage/fileLocation';
 import { useAsyncValue } from '@/core/state/providers';
 import { useScreenController } from '@/core/state/screenController';
 import { useControllerState } from '@/core/state/useControllerState';
@@ -18,6 +20,7 @@ import {
   type SyncedPreviewPlayerProps,
 } from '@/features/recorder/presentation/preview/SyncedPreviewPlayer';
 import type { SyncedPreviewController } from '@/features/recorder/presentation/preview/syncedPreviewController';
+import { previewFilesProvider } from '@/features/recorder/presentation/preview/previewProviders';
 import { usePreviewLeaveGuard } from '@/features/recorder/presentation/preview/usePreviewLeaveGuard';
 import { wexaroPlaybackProvider } from '@/features/wexaros/presentation/providers';
 
@@ -114,6 +117,9 @@ export function EditorPage({ id }: { id: string }) {
   const { pageBackground, text } = useAppTheme();
   const window = useWindowDimensions();
   const controller = useScreenController(editorControllerProvider(id));
+  const files = useAtomValue(previewFilesProvider);
+  // Avatar stickers are files of the app: shown through an address the image can load.
+  const resolveFile = useCallback((path: string) => fileLocationUri(files, path), [files]);
   const state = useControllerState(controller);
   const [positionMs, setPositionMs] = useState(0);
   const player = useRef<SyncedPreviewController | null>(null);
@@ -268,6 +274,7 @@ export function EditorPage({ id }: { id: string }) {
                 onSelect={(overlayId) => controller.selectOverlay(overlayId)}
                 onMove={(overlayId, move) => controller.moveOverlay(overlayId, move)}
                 onRemove={(overlayId) => controller.removeOverlay(overlayId)}
+                resolveFile={resolveFile}
               />
             </View>
           </View>
