@@ -15,6 +15,7 @@ import { useControllerState } from '@/core/state/useControllerState';
 import { parseFileLocation } from '@/core/storage/fileLocation';
 import { WxColors } from '@/core/theme/colors';
 import { WxText } from '@/core/theme/WxText';
+import { useValueMemo } from '@/core/values/useValueMemo';
 
 import { RecorderTexts } from '../recorderTexts';
 import {
@@ -115,38 +116,10 @@ export function SyncedPreviewPlayer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const {
-    videoPath,
-    audioUrl,
-    referenceOffsetMs,
-    trimStartMs,
-    trimEndMs,
-    originalVolume,
-    micVolume,
-    speed,
-  } = inputs;
+  const current = useValueMemo<SyncedPreviewInputs>(inputs);
   useEffect(() => {
-    controller?.update({
-      videoPath,
-      audioUrl,
-      referenceOffsetMs,
-      trimStartMs,
-      trimEndMs,
-      originalVolume,
-      micVolume,
-      speed,
-    });
-  }, [
-    controller,
-    videoPath,
-    audioUrl,
-    referenceOffsetMs,
-    trimStartMs,
-    trimEndMs,
-    originalVolume,
-    micVolume,
-    speed,
-  ]);
+    controller?.update(current);
+  }, [controller, current]);
 
   useVideoRouteAware({ didPushNext: () => controller?.pauseIfPlaying() });
 
