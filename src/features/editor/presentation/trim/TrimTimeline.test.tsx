@@ -161,33 +161,22 @@ describe('TrimTimeline', () => {
     expect(onChange).toHaveBeenLastCalledWith({ endMs: 7000 });
   });
 
-  it('proposes 0 from either handle while nothing is loaded', async () => {
+  it.each([
+    ['proposes 0 from either handle while nothing is loaded', 0, { startMs: 0, endMs: 0 }, 356, 40],
+    [
+      'stays usable in a timeline too narrow for a track',
+      10000,
+      { startMs: 2000, endMs: 8000 },
+      50,
+      10,
+    ],
+  ])('%s', async (_case, duration, initial, width, dx) => {
     const onChange = jest.fn();
     render(
-      <Harness
-        duration={0}
-        initial={{ startMs: 0, endMs: 0 }}
-        onChange={onChange}
-        onSeek={jest.fn()}
-      />,
+      <Harness duration={duration} initial={initial} onChange={onChange} onSeek={jest.fn()} />,
     );
-    await layOut(356);
-    await drag('trim.end', [40]);
-    expect(onChange).toHaveBeenLastCalledWith({ endMs: 0 });
-  });
-
-  it('stays usable in a timeline too narrow for a track', async () => {
-    const onChange = jest.fn();
-    render(
-      <Harness
-        duration={10000}
-        initial={{ startMs: 2000, endMs: 8000 }}
-        onChange={onChange}
-        onSeek={jest.fn()}
-      />,
-    );
-    await layOut(50);
-    await drag('trim.end', [10]);
+    await layOut(width);
+    await drag('trim.end', [dx]);
     expect(onChange).toHaveBeenLastCalledWith({ endMs: 0 });
   });
 
