@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { AppErrorBoundary } from '@/shell/ErrorPages';
 import { OverlaysFollowUser } from '@/shell/overlaysFollowUser';
+import { UserStateFollowsUser } from '@/shell/userStateFollowsUser';
 import { SessionGuard, SessionRedirect } from '@/shell/SessionRedirect';
 import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { pushRegistrarProvider } from '@/shell/pushWiring';
@@ -75,6 +76,7 @@ export function WexaroApp() {
               <SessionRedirect />
             </GateChain>
             <OverlaysFollowUser />
+            <UserStateFollowsUser />
           </AppErrorBoundary>
         </AppLocalizationsProvider>
       </AppThemeProvider>
