@@ -1,24 +1,13 @@
 import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { router } from 'expo-router/build/imperative-api';
-import Stack from 'expo-router/build/layouts/Stack';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { DialogHost } from '@/core/feedback/DialogHost';
 import { appOverlays } from '@/core/feedback/overlayStore';
-import { SnackBarHost } from '@/core/feedback/SnackBarHost';
 import { WxText } from '@/core/theme/WxText';
-import { WxTime } from '@/core/values/time';
 import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
 import { EditSettings } from '@/features/recorder/domain/editSettings';
 import type { LocalRecording } from '@/features/recorder/domain/localRecording';
 import { localDraftStoreProvider } from '@/features/recorder/presentation/providers';
-import {
-  appFolderAddressesProvider,
-  previewFilesProvider,
-  referenceAudioPlayersProvider,
-} from '@/features/recorder/presentation/preview/previewProviders';
-import { fakeReferenceAudios } from '@/features/recorder/presentation/preview/testing/fakeReferenceAudio';
 import {
   FakeCatalogue,
   pagesStore,
@@ -26,7 +15,12 @@ import {
   withCatalogue,
 } from '@/features/wexaros/presentation/reels/testing/challengePages';
 import { quietActWarnings } from '@/testing/catalogueStub';
-import { AppLocalizationsProvider } from '@/l10n/context';
+import {
+  renderDraftRoutes,
+  saveTakeDraft,
+  withDraftFiles,
+  writeTake,
+} from '@/testing/draftPageHarness';
 
 import { EDITOR_TOOLS } from '../../domain/editorTool';
 import { editorControllerProvider } from '../providers';
@@ -73,29 +67,14 @@ async function openEditor(
 ) {
   const { store } = pagesStore({ fs: files.fs });
   withCatalogue(store, new FakeCatalogue([]));
-  const drafts = new LocalDraftStore({ fs: files.fs, logger: { debug: () => undefined } });
-  store.set(previewFilesProvider, files.fs);
-  store.set(appFolderAddressesProvider, []);
-  store.set(referenceAudioPlayersProvider, fakeReferenceAudios().factory);
-  await files.fs.writeBytes('temp', 'takes/take-1.mp4', new Uint8Array(64).fill(7));
+  const { drafts } = withDraftFiles(store, files.fs);
+  await writeTake(files.fs);
   const draft: LocalRecording | null = options.missing
     ? null
-    : await drafts.save({
-        videoId: 'local-v1',
-        wexaroId: 'wx-zigzag',
-        wexaroTitle: 'Zigzag',
-        attemptId: 'local-att',
-        filePath: 'temp/takes/take-1.mp4',
+    : await saveTakeDraft(drafts, {
         audioUrl: 'https://api.example.org/media/wx-zigzag/audio.m4a',
-        durationMs: 6000,
         referenceOffsetMs: 0,
-        maxDriftMs: 10,
-        width: 720,
-        height: 1280,
-        recordedAt: WxTime.parse('2026-12-31T18:00:00.000'),
         editSettings: EditSettings.of(options.settings ?? {}),
-        replyToPostId: null,
-        pendingSync: true,
       });
   const writes: LocalRecording[] = [];
   store.set(localDraftStoreProvider, {
@@ -107,23 +86,14 @@ async function openEditor(
       await drafts.update(recording);
     },
   } as unknown as LocalDraftStore);
-  const view = renderRouter(
+  const view = renderDraftRoutes(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <SnackBarHost />
-            <DialogHost />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       'videos/[id]/preview': () => <WxText>vista previa</WxText>,
       'videos/[id]/edit': EditorRoute,
     },
-    { initialUrl: '/videos/local-v1/preview' },
+    '/videos/local-v1/preview',
   );
-  jest.useRealTimers();
   act(() => router.push('/videos/local-v1/edit'));
   const controller = () => store.get(editorControllerProvider('local-v1'));
   const state = () => controller().state;

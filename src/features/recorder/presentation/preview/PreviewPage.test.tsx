@@ -1,16 +1,17 @@
 import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { router } from 'expo-router/build/imperative-api';
-import Stack from 'expo-router/build/layouts/Stack';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { AppStateStatus } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/components/video/providers';
-import { DialogHost } from '@/core/feedback/DialogHost';
 import { appOverlays } from '@/core/feedback/overlayStore';
-import { SnackBarHost } from '@/core/feedback/SnackBarHost';
 import { quietActWarnings } from '@/testing/catalogueStub';
-import { WxTime } from '@/core/values/time';
+import {
+  renderDraftRoutes,
+  saveTakeDraft,
+  withDraftFiles,
+  writeTake,
+} from '@/testing/draftPageHarness';
 import { WxText } from '@/core/theme/WxText';
 import {
   FakeCatalogue,
@@ -18,7 +19,6 @@ import {
   tempFileSystem,
   withCatalogue,
 } from '@/features/wexaros/presentation/reels/testing/challengePages';
-import { AppLocalizationsProvider } from '@/l10n/context';
 
 import { LocalDraftStore } from '../../data/localDraftStore';
 import { EditSettings } from '../../domain/editSettings';
@@ -30,12 +30,6 @@ import {
   myDraftsProvider,
 } from '../providers';
 import { PreviewPage } from './PreviewPage';
-import {
-  appFolderAddressesProvider,
-  previewFilesProvider,
-  referenceAudioPlayersProvider,
-} from './previewProviders';
-import { fakeReferenceAudios } from './testing/fakeReferenceAudio';
 
 const LEAVE_TITLE = '¿Dejas tu Wexaro?';
 const LEAVE_TEXT =
@@ -58,20 +52,10 @@ afterEach(async () => {
 });
 
 async function storedDraft(drafts: LocalDraftStore, changes: Partial<LocalRecording> = {}) {
-  await files.fs.writeBytes('temp', 'takes/take-1.mp4', new Uint8Array(64).fill(7));
-  return drafts.save({
-    videoId: 'local-v1',
-    wexaroId: 'wx-zigzag',
-    wexaroTitle: 'Zigzag',
-    attemptId: 'local-att',
-    filePath: 'temp/takes/take-1.mp4',
+  await writeTake(files.fs);
+  return saveTakeDraft(drafts, {
     audioUrl: 'https://api.example.org/media/wx-zigzag/audio-at-recording.m4a',
-    durationMs: 6000,
     referenceOffsetMs: 250,
-    maxDriftMs: 10,
-    width: 720,
-    height: 1280,
-    recordedAt: WxTime.parse('2026-12-31T18:00:00.000'),
     editSettings: EditSettings.of({
       trimStartMs: 500,
       trimEndMs: 5000,
@@ -79,8 +63,6 @@ async function storedDraft(drafts: LocalDraftStore, changes: Partial<LocalRecord
       originalVolume: 0.7,
       speed: 2,
     }),
-    replyToPostId: null,
-    pendingSync: true,
     ...changes,
   });
 }
@@ -96,12 +78,8 @@ async function openPreview(options: { below?: string; failPlayback?: boolean } =
   const catalogue = new FakeCatalogue([]);
   if (options.failPlayback) catalogue.failPlayback.add('wx-zigzag');
   withCatalogue(store, catalogue);
-  const drafts = new LocalDraftStore({ fs: files.fs, logger: { debug: () => undefined } });
+  const { drafts, audios } = withDraftFiles(store, files.fs);
   store.set(localDraftStoreProvider, drafts);
-  store.set(previewFilesProvider, files.fs);
-  store.set(appFolderAddressesProvider, []);
-  const audios = fakeReferenceAudios();
-  store.set(referenceAudioPlayersProvider, audios.factory);
   const lifecycle = new Set<(state: AppStateStatus) => void>();
   store.set(appLifecycleProvider, {
     subscribe(listener) {
@@ -110,17 +88,9 @@ async function openPreview(options: { below?: string; failPlayback?: boolean } =
     },
   });
   const draft = await storedDraft(drafts);
-  const view = renderRouter(
+  const view = renderDraftRoutes(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <SnackBarHost />
-            <DialogHost />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       'videos/[id]/preview': PreviewRoute,
       'videos/[id]/edit': () => <WxText>editor</WxText>,
       'videos/[id]/publish': () => <WxText>publicar</WxText>,
@@ -128,10 +98,8 @@ async function openPreview(options: { below?: string; failPlayback?: boolean } =
       'profile/index': () => <WxText>mi rincón</WxText>,
       'wexaros/index': () => <WxText>catálogo</WxText>,
     },
-    { initialUrl: options.below ?? '/videos/local-v1/preview' },
+    options.below ?? '/videos/local-v1/preview',
   );
-  // The router's test render turns on fake timers; the page waits for real files.
-  jest.useRealTimers();
   if (options.below) act(() => router.push('/videos/local-v1/preview'));
   const lifecycleTo = (state: AppStateStatus) => act(() => lifecycle.forEach((l) => l(state)));
   return { store, videos, audios, drafts, draft, view, catalogue, lifecycleTo };
