@@ -1,25 +1,10 @@
-import { build } from 'esbuild';
-import { join } from 'node:path';
-
 import { applyColorMatrix, FILTER_MATRICES } from '../src/wexaro_recorder/colorFilters';
 import { expect, test } from './fixtures';
+import { browserBundle } from './support/browserBundle';
 
 /** The filter's page module as the web build makes it: React Native through react-native-web. */
-async function filtersBundle(): Promise<string> {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'support', 'editorFiltersPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    jsx: 'automatic',
-    logLevel: 'silent',
-  });
-  return bundle.outputFiles[0].text;
+function filtersBundle(): Promise<string> {
+  return browserBundle('editorFiltersPage.tsx', { reactNative: true });
 }
 
 const SOURCE: [number, number, number, number] = [200, 120, 60, 255];

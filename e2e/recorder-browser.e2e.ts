@@ -1,28 +1,10 @@
-import { build } from 'esbuild';
-import { join } from 'node:path';
-
 import { expect, test } from './fixtures';
 import { browserBundle } from './support/browserBundle';
 import { referenceOfFirstChallenge } from './support/challenges';
 
 /** The views' page module as the web build makes it: React Native through react-native-web. */
-async function viewsBundle(): Promise<string> {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'support', 'recorderViewsPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    alias: { 'react-native': 'react-native-web' },
-    // Only CanvasKit's Node branch names these; it never runs in a page.
-    external: ['fs', 'path'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    jsx: 'automatic',
-    logLevel: 'silent',
-  });
-  return bundle.outputFiles[0].text;
+function viewsBundle(): Promise<string> {
+  return browserBundle('recorderViewsPage.tsx', { reactNative: true });
 }
 
 test('the browser recorder records a take against a challenge and leaves a playable MP4 draft', async ({

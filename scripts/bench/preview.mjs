@@ -5,12 +5,9 @@
 // opens "/videos/:id/preview" by its address. Prints the median and the runs.
 //
 // Runs inside `npm run bench`, or alone: `node scripts/bench/preview.mjs`.
-import { join } from 'node:path';
-
-import { build } from 'esbuild';
-
 import { firstChallengeId, withBuiltApp } from './lib/app.mjs';
 import { isMain, root as projectRoot } from './lib/node.mjs';
+import { keepBenchTake, signInAndMakeTake } from './lib/pageBundle.mjs';
 
 const TAKE_S = 10;
 const RUNS = 5;
@@ -20,46 +17,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The take maker of the render tests and the app's draft store, for the page. */
-async function pageModule(root) {
-  const bundle = await build({
-    stdin: {
-      contents: `
-        import './e2e/support/renderHarness';
-        import { createAppFileSystem } from '@/core/storage/appFileSystem';
-        import { WxTime } from '@/core/values/time';
-        import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
-        import { EditSettings } from '@/features/recorder/domain/editSettings';
-        window.previewBench = {
-          async keep(videoId, wexaroId, takePath) {
-            await new LocalDraftStore({ fs: createAppFileSystem() }).save({
-              videoId, wexaroId, wexaroTitle: 'Reto', attemptId: 'local-bench',
-              filePath: takePath, audioUrl: 'https://media.example/audio.m4a',
-              durationMs: ${TAKE_S * 1000}, referenceOffsetMs: 0, maxDriftMs: 0,
-              width: 720, height: 1280, recordedAt: WxTime.fromMilliseconds(Date.now()),
-              editSettings: EditSettings.defaults, replyToPostId: null, pendingSync: true,
-            });
-            return Date.now();
-          },
-        };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    tsconfig: join(root, 'tsconfig.json'),
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    external: ['fs', 'path'],
-    logLevel: 'error',
-  });
-  return bundle.outputFiles[0].text;
-}
-
 export default async function measure({ browser, appUrl, apiUrl, root = projectRoot, runs }) {
-  const script = await pageModule(root);
+  const script = await keepBenchTake(root, 'previewBench', TAKE_S);
   const wexaroId = await firstChallengeId(apiUrl);
   const times = [];
   const count = Math.max(3, Math.min(runs ?? RUNS, RUNS));
@@ -67,16 +26,7 @@ export default async function measure({ browser, appUrl, apiUrl, root = projectR
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       const page = await context.newPage();
-      await page.goto(appUrl);
-      await page.getByTestId('login.username').fill('lucia');
-      await page.getByTestId('login.password').fill('pandilla123');
-      await page.getByTestId('login.submit').click();
-      await page.getByTestId('login.page').waitFor({ state: 'hidden' });
-      await page.addScriptTag({ content: script });
-      const take = await page.evaluate(
-        (s) => window.renderHarness.makeTake('', s, 720, 1280),
-        TAKE_S,
-      );
+      const take = await signInAndMakeTake(page, appUrl, script, TAKE_S);
       const videoId = `local-bench-${i}`;
       const written = await page.evaluate(
         async ([id, wx, file]) => {

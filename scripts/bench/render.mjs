@@ -10,9 +10,8 @@ import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { isMain, root as benchRoot } from './lib/node.mjs';
+import { buildPageBundle } from './lib/pageBundle.mjs';
 
 const TAKE_S = 10;
 const WIDTH = 720;
@@ -24,19 +23,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function harness(root) {
-  const bundle = await build({
-    entryPoints: [join(root, 'e2e', 'support', 'renderHarness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    external: ['fs', 'path'],
-    logLevel: 'error',
-  });
-  return bundle.outputFiles[0].text;
+function harness(root) {
+  return buildPageBundle(root, join(root, 'e2e', 'support', 'renderHarness.ts'));
 }
 
 export default async function measure({ browser, appUrl, root }) {
