@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { AvatarPhoto } from './avatarPhotos';
+import { PostStore } from './postStore';
 import type { AppOffer } from './appLatest';
 import { RealtimeHub } from './realtimeHub';
 import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
@@ -52,6 +53,8 @@ export class StubState {
   wexarosTest: WexarosTestCatalogue = emptyTestCatalogue();
   /** Recording attempts, videos and their uploads. */
   readonly recordings = new VideoStore();
+  /** The wall's posts, reactions and comments. */
+  readonly posts = new PostStore();
   private clockOffsetMs = 0;
 
   constructor(
@@ -81,6 +84,7 @@ export class StubState {
     this.appOffer = null;
     this.wexarosTest = emptyTestCatalogue();
     this.recordings.reset();
+    this.posts.reset();
     this.clockOffsetMs = 0;
   }
 
