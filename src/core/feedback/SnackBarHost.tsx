@@ -1,5 +1,5 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, View } from 'react-native';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, View } from 'react-native';
 import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, left: 0, right: 0, bottom: 0 };
 
   useEffect(() => {
-    if (!snackBar) return;
+    if (!snackBar || snackBar.persistent) return;
     const timer = setTimeout(() => overlays.hideSnackBar(snackBar.id), snackBar.durationMs);
     return () => clearTimeout(timer);
   }, [overlays, snackBar]);
@@ -39,45 +39,73 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
         alignItems: 'center',
       }}
     >
-      <View
-        testID="snackbar"
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
-        style={{
-          width: '100%',
-          maxWidth: 560,
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: theme.snackBar.backgroundColor,
-          borderRadius: theme.snackBar.borderRadius,
-          paddingLeft: 16,
-          paddingRight: snackBar.action ? 8 : 16,
-          paddingVertical: 14,
-          elevation: 6,
-          shadowColor: '#000000',
-          shadowOpacity: 0.2,
-          shadowRadius: 8,
-          shadowOffset: { width: 0, height: 3 },
-        }}
-      >
-        <WxText style={[theme.snackBar.textStyle, { flex: 1 }]}>{snackBar.text}</WxText>
-        {snackBar.action ? (
-          <Pressable
-            testID="snackbar.action"
-            accessibilityRole="button"
-            accessibilityLabel={snackBar.action.label}
-            onPress={() => {
-              overlays.hideSnackBar(snackBar.id);
-              snackBar.action?.onPress();
-            }}
-            style={{ paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 }}
-          >
-            <WxText style={[theme.text.labelLarge, { color: WxColors.coralLight }]}>
-              {snackBar.action.label}
-            </WxText>
-          </Pressable>
-        ) : null}
-      </View>
+      <SwipeAway key={snackBar.id} onGone={() => overlays.hideSnackBar(snackBar.id)}>
+        <View
+          testID="snackbar"
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          style={{
+            width: '100%',
+            maxWidth: 560,
+            flexDirection: 'row',
+            alignItems: 'center',
+            backgroundColor: theme.snackBar.backgroundColor,
+            borderRadius: theme.snackBar.borderRadius,
+            paddingLeft: 16,
+            paddingRight: snackBar.action ? 8 : 16,
+            paddingVertical: 14,
+            elevation: 6,
+            shadowColor: '#000000',
+            shadowOpacity: 0.2,
+            shadowRadius: 8,
+            shadowOffset: { width: 0, height: 3 },
+          }}
+        >
+          <WxText style={[theme.snackBar.textStyle, { flex: 1 }]}>{snackBar.text}</WxText>
+          {snackBar.action ? (
+            <Pressable
+              testID="snackbar.action"
+              accessibilityRole="button"
+              accessibilityLabel={snackBar.action.label}
+              onPress={() => {
+                overlays.hideSnackBar(snackBar.id);
+                snackBar.action?.onPress();
+              }}
+              style={{ paddingHorizontal: 8, paddingVertical: 4, marginLeft: 8 }}
+            >
+              <WxText style={[theme.text.labelLarge, { color: WxColors.coralLight }]}>
+                {snackBar.action.label}
+              </WxText>
+            </Pressable>
+          ) : null}
+        </View>
+      </SwipeAway>
     </View>
+  );
+}
+
+const SWIPE_AWAY_PX = 72;
+
+/** A sideways swipe past a short distance takes the snack bar away. */
+function SwipeAway({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_e, g) => offset.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) > SWIPE_AWAY_PX) onGone();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue(0),
+    }),
+  );
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={{ width: '100%', alignItems: 'center', transform: [{ translateX: offset }] }}
+    >
+      {children}
+    </Animated.View>
   );
 }

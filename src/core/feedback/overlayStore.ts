@@ -1,8 +1,9 @@
 /**
- * The app's own dialogs and snack bars. React Native's `Alert` does nothing in the browser
- * build, so screens and controllers ask this store, and the hosts mounted once at the app's
- * root show what it holds.
+ * The app's own dialogs, bottom sheets and snack bars. React Native's `Alert` does nothing in the
+ * browser build, so screens and controllers ask this store, and the hosts mounted once at the
+ * app's root show what it holds.
  */
+import type { ReactNode } from 'react';
 
 export type DialogActionStyle = 'text' | 'filled';
 
@@ -29,7 +30,21 @@ export type SnackBarRequest = {
   readonly text: string;
   readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  /**
+   * Stays past its time until its action is tapped, it is swiped away or the next snack bar
+   * takes its place (an undo must not vanish while the member reads).
+   */
+  readonly persistent?: boolean;
 };
+
+/** A bottom sheet's content; `close` takes the sheet away. */
+export type SheetRequest = {
+  readonly render: (close: () => void) => ReactNode;
+  /** Called once the sheet has gone, however it was closed. */
+  readonly onClosed?: () => void;
+};
+
+export type OpenSheet = SheetRequest & { readonly id: number };
 
 export type OpenSnackBar = SnackBarRequest & { readonly id: number; readonly durationMs: number };
 
@@ -38,6 +53,8 @@ export type OverlaySnapshot = {
   readonly dialogs: readonly OpenDialog[];
   /** The snack bar on screen; the others wait their turn. */
   readonly snackBar: OpenSnackBar | null;
+  /** Open bottom sheets, the newest last; only the newest is shown. */
+  readonly sheets?: readonly OpenSheet[];
 };
 
 export const SNACK_BAR_MS = 4000;
@@ -46,6 +63,7 @@ export class OverlayStore {
   private snapshot: OverlaySnapshot = { dialogs: [], snackBar: null };
   private readonly answers = new Map<number, (value: unknown) => void>();
   private readonly waiting: OpenSnackBar[] = [];
+  private readonly sheetClosers = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -89,8 +107,38 @@ export class OverlayStore {
       id: this.nextId++,
       durationMs: base.durationMs ?? SNACK_BAR_MS,
     };
-    if (this.snapshot.snackBar) this.waiting.push(snackBar);
+    if (this.snapshot.snackBar?.persistent) {
+      // A persistent one would hold the queue for ever: the newcomer takes its place.
+      this.update({ ...this.snapshot, snackBar });
+    } else if (this.snapshot.snackBar) this.waiting.push(snackBar);
     else this.update({ ...this.snapshot, snackBar });
+  }
+
+  /** Takes away the snack bar on screen and every waiting one. */
+  clearSnackBars(): void {
+    this.waiting.length = 0;
+    if (this.snapshot.snackBar) this.update({ ...this.snapshot, snackBar: null });
+  }
+
+  /** Opens a bottom sheet over the page; completes when it has closed. */
+  showSheet(request: SheetRequest): Promise<void> {
+    const id = this.nextId++;
+    return new Promise<void>((resolve) => {
+      this.sheetClosers.set(id, resolve);
+      const sheets = [...(this.snapshot.sheets ?? []), { ...request, id }];
+      this.update({ ...this.snapshot, sheets });
+    });
+  }
+
+  closeSheet(id: number): void {
+    const resolve = this.sheetClosers.get(id);
+    if (!resolve) return;
+    this.sheetClosers.delete(id);
+    const sheet = this.snapshot.sheets?.find((s) => s.id === id);
+    const sheets = (this.snapshot.sheets ?? []).filter((s) => s.id !== id);
+    this.update({ ...this.snapshot, sheets });
+    sheet?.onClosed?.();
+    resolve();
   }
 
   /** Takes the shown snack bar away (its time is up, or it was tapped); the next one follows. */
@@ -100,13 +148,18 @@ export class OverlayStore {
     this.update({ ...this.snapshot, snackBar: this.waiting.shift() ?? null });
   }
 
-  /** Closes everything: open dialogs answer undefined and waiting snack bars are dropped. */
+  /** Closes everything: open dialogs answer undefined, sheets close, waiting snack bars go. */
   clear(): void {
     const open = [...this.answers.values()];
     this.answers.clear();
     this.waiting.length = 0;
-    this.update({ dialogs: [], snackBar: null });
+    const sheets = this.snapshot.sheets ?? [];
+    const closers = [...this.sheetClosers.values()];
+    this.sheetClosers.clear();
+    this.update({ dialogs: [], snackBar: null, sheets: [] });
     for (const resolve of open) resolve(undefined);
+    for (const sheet of sheets) sheet.onClosed?.();
+    for (const resolve of closers) resolve();
   }
 
   private update(next: OverlaySnapshot): void {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { OverlayHosts } from './OverlayHosts';
 import { OverlayStore, SNACK_BAR_MS } from './overlayStore';
@@ -70,5 +71,55 @@ describe('snack bars', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Deshacer' }));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('a persistent one outlives its time until the next takes its place; clearing drops all', () => {
+    const overlays = new OverlayStore();
+    render(<OverlayHosts overlays={overlays} />);
+    act(() => {
+      overlays.showSnackBar({ text: 'Borrado', durationMs: 8000, persistent: true });
+    });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Borrado');
+    act(() => overlays.showSnackBar('Recuperado'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Recuperado');
+    act(() => {
+      overlays.showSnackBar('Uno');
+      overlays.showSnackBar('Dos');
+      overlays.clearSnackBars();
+    });
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    act(() => jest.advanceTimersByTime(SNACK_BAR_MS * 3));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
+
+describe('sheets', () => {
+  it('shows its content until closed from inside, by the barrier or by clearing', async () => {
+    const overlays = new OverlayStore();
+    const closed = jest.fn();
+    render(<OverlayHosts overlays={overlays} />);
+    let opened: Promise<void> = Promise.resolve();
+    act(() => {
+      opened = overlays.showSheet({
+        render: (close) => <Text onPress={close}>Hoja</Text>,
+        onClosed: closed,
+      });
+    });
+    fireEvent.press(screen.getByText('Hoja'));
+    await opened;
+    expect(screen.queryByText('Hoja')).toBeNull();
+    act(() => {
+      opened = overlays.showSheet({ render: () => <Text>Otra</Text>, onClosed: closed });
+    });
+    fireEvent.press(screen.getByTestId('sheet.barrier', { includeHiddenElements: true }));
+    await opened;
+    act(() => {
+      opened = overlays.showSheet({ render: () => <Text>Tercera</Text>, onClosed: closed });
+    });
+    act(() => overlays.clear());
+    await opened;
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(3);
   });
 });
