@@ -1,0 +1,50 @@
+/**
+ * Fixed texts of the wall: every text it shows that takes no value stands here, one module for
+ * the feature; texts that take a value (counts, names, times) are in AppLocalizations.
+ */
+export const WallTexts = {
+  retry: 'Reintentar',
+  oops: 'Vaya…',
+  generalError: 'Algo no ha ido bien. Inténtalo de nuevo.',
+  post: {
+    did: ' ha hecho ',
+    justNow: 'ahora mismo',
+    options: 'Opciones del Wexaro',
+    play: 'Reproducir',
+    reply: 'Responder con mi Wexaro',
+    comments: 'Comentarios',
+    sharedInChat: 'En la pandilla',
+    deleteTitle: '¿Borrar este Wexaro?',
+    deleteMessage:
+      'Se irá del muro, de Mi rincón y de la pandilla. Si te arrepientes, díselo a tu madre o a tu padre: pueden recuperarlo durante 30 días.',
+    cancel: 'Cancelar',
+    delete: 'Borrar',
+    deleted: 'Wexaro borrado',
+    undo: 'Deshacer',
+    restored: '¡Recuperado!',
+  },
+  reactions: {
+    like: 'Me gusta',
+    fire: 'Fuego',
+    laugh: 'Risa',
+    wow: 'Sorpresa',
+    love: 'Amor',
+  },
+  comments: {
+    title: 'Comentarios',
+    empty: 'Sé la primera en comentar',
+    hint: 'Escribe algo bonito…',
+    send: 'Enviar',
+    deleteTooltip: 'Sí, borrar',
+    deleteTitle: '¿Borrar este comentario?',
+    deleteMessage: 'Se borra para todas y no se puede recuperar.',
+    deleteConfirm: 'Sí, borrar',
+  },
+  page: {
+    back: 'Volver',
+    rejected: 'Este Wexaro no se ha publicado. Puedes grabar otro cuando quieras.',
+    recordAgain: 'Grabar otro',
+    pending:
+      'Tu Wexaro está pendiente de que lo revise una persona adulta. Solo lo ves tú de momento.',
+  },
+} as const;
