@@ -1,6 +1,7 @@
 import { registerAppLatestRoutes } from './appLatest';
 import { registerAuthRoutes } from './auth';
 import { registerAvatarRoutes } from './avatar';
+import { registerPublishRoutes, registerPublishTestControl } from './publish';
 import { registerRealtimeRoutes } from './realtimeRoutes';
 import { Router } from './router';
 import { registerTestControlRoutes } from './testControl';
@@ -15,6 +16,7 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerAppLatestRoutes,
   registerWexarosRoutes,
   registerVideoRoutes,
+  registerPublishRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
@@ -23,6 +25,7 @@ export function createRouter(testMode: boolean): Router {
   if (testMode) {
     registerTestControlRoutes(router);
     registerVideoTestControl(router);
+    registerPublishTestControl(router);
   }
   return router;
 }
