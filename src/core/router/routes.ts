@@ -9,4 +9,5 @@ export const Routes = {
   wexaroFicha: (id: string | number) => `/wexaros/${seg(id)}/ficha`,
   publishVideo: (id: string | number) => `/videos/${seg(id)}/publish`,
   editVideo: (id: string | number) => `/videos/${seg(id)}/edit`,
+  notifications: () => '/notifications',
 };
