@@ -12,3 +12,13 @@ axios.defaults.adapter = 'http';
 // Screen tests wait for real HTTP and real files; on a busy machine (CI on a fresh clone) that
 // can take longer than Testing Library's 1 s default. A wait still ends as soon as it is met.
 configure({ asyncUtilTimeout: 5000 });
+
+// Reanimated's native worklet runtime does not exist under Jest.
+jest.mock('react-native-worklets', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-worklets/src/mock'),
+);
+jest.mock('react-native-reanimated', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-reanimated/mock'),
+);

@@ -3,12 +3,14 @@
 import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
 import { drawAsImage } from '@shopify/react-native-skia/lib/module/renderer/Offscreen';
 import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { installCanvasKitRealmBridge } from '@/core/components/skia/testing/canvasKitRealm';
 import { applyColorMatrix, FILTER_MATRICES } from '@/wexaro_recorder/colorFilters';
 
-import { FilteredPreview, FilteredSkiaImage, FilterPresets } from './FilteredPreview';
+import { FilteredSkiaImage, FilterPresets } from './FilteredPreview';
+import { frameSeekTarget } from './filterFrames';
 import { svgMatrixValues } from './filterPresets';
 
 const SIZE = 8;
@@ -83,10 +85,8 @@ describe('filters drawn through Skia', () => {
 });
 
 describe('FilterPresets.apply', () => {
-  it.each(['none', 'vintage'])('does not wrap the preview for "%s"', (filter) => {
-    const video = <View testID="video" />;
-    expect(FilterPresets.apply(filter, video)).toBe(video);
-    render(<FilteredPreview filter={filter}>{video}</FilteredPreview>);
+  it.each(['none', 'vintage'])('leaves the preview untinted for "%s"', (filter) => {
+    render(FilterPresets.apply(filter, <View testID="video" />));
     expect(screen.queryByTestId('editor.filter')).toBeNull();
     expect(screen.getByTestId('video')).toBeTruthy();
   });
@@ -96,8 +96,36 @@ describe('FilterPresets.apply', () => {
     expect(screen.getByTestId('editor.filter')).toBeTruthy();
   });
 
+  it('keeps the player mounted while filters come and go', () => {
+    let mounts = 0;
+    function Player() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <View testID="video" />;
+    }
+    const { rerender } = render(FilterPresets.apply('none', <Player />));
+    for (const filter of ['warm', 'bw', 'none', 'cool']) {
+      rerender(FilterPresets.apply(filter, <Player />));
+    }
+    expect(mounts).toBe(1);
+  });
+
   it('writes the browser matrix in rows as the render defines it', () => {
     expect(svgMatrixValues('warm')).toBe('1.12 0 0 0 0 0 1.03 0 0 0 0 0 0.9 0 0 0 0 0 1 0');
     expect(svgMatrixValues('none')).toBeNull();
+  });
+});
+
+describe('the filter decoder following the preview', () => {
+  it.each([
+    [1000, 1000, null],
+    [1000, 1080, null],
+    [1000, 1081, 1081],
+    [2000, 500, 500],
+    [300, -20, 0],
+    [Number.NaN, 500, null],
+  ])('at %p ms with the preview at %p ms moves to %p', (decoder, preview, target) => {
+    expect(frameSeekTarget(decoder, preview)).toBe(target);
   });
 });

@@ -1,17 +1,22 @@
 import { Canvas, ColorMatrix, Image, type SkImage } from '@shopify/react-native-skia';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
+import type { FilterFramesInput } from './filterFrames';
 import { previewMatrix } from './filterPresets';
+import { useFilterFrames } from './useFilterFrames';
 
 export type FilteredPreviewProps = {
   filter: string;
   /** The preview video only: the overlays above are never tinted. */
   children: ReactElement;
   /**
-   * The video's current frame as a Skia image (e.g. from Skia's `useVideo`): Android views
-   * cannot be tinted, so the filtered frame is drawn over the video with Skia.
+   * Where the preview stands: Android views cannot be tinted, so the take's frames are decoded
+   * again and drawn through the filter over the video with Skia.
    */
+  frames?: Omit<FilterFramesInput, 'uri'> & { readonly uri: string };
+  /** A frame to draw instead of decoding one (tests, stills). */
   frame?: SkImage | null;
 };
 
@@ -22,7 +27,7 @@ export function FilteredSkiaImage({
   width,
   height,
 }: {
-  image: SkImage;
+  image: SkImage | SharedValue<SkImage | null>;
   filter: string;
   width: number;
   height: number;
@@ -36,23 +41,29 @@ export function FilteredSkiaImage({
 }
 
 /**
- * The colour filter over the preview video on Android, through Skia. "none" and unknown names
- * leave the video unwrapped.
+ * The colour filter over the preview video on Android, through Skia. The wrapper stays in place
+ * whatever the filter, so picking one never remounts the player inside it.
  */
-export function FilteredPreview({ filter, children, frame }: FilteredPreviewProps) {
+export function FilteredPreview({ filter, children, frames, frame }: FilteredPreviewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  if (previewMatrix(filter) === null) return children;
+  const filtering = previewMatrix(filter) !== null;
+  const decoded = useFilterFrames({
+    uri: filtering && !frame ? (frames?.uri ?? null) : null,
+    playing: frames?.playing ?? false,
+    positionMs: frames?.positionMs ?? 0,
+  });
+  const image = frame ?? decoded;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
   return (
-    <View testID="editor.filter" style={styles.box} onLayout={onLayout}>
+    <View testID={filtering ? 'editor.filter' : undefined} style={styles.box} onLayout={onLayout}>
       {children}
-      {frame && size.width > 0 ? (
+      {filtering && image && size.width > 0 ? (
         <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
           <FilteredSkiaImage
-            image={frame}
+            image={image}
             filter={filter}
             width={size.width}
             height={size.height}
@@ -63,16 +74,17 @@ export function FilteredPreview({ filter, children, frame }: FilteredPreviewProp
   );
 }
 
-/** The element wrapped in the filter of that name; itself for "none" and unknown names. */
+/** The element wrapped in the filter of that name; untinted for "none" and unknown names. */
 export const FilterPresets = {
-  apply: (filter: string, child: ReactElement, frame?: SkImage | null): ReactElement =>
-    previewMatrix(filter) === null ? (
-      child
-    ) : (
-      <FilteredPreview filter={filter} frame={frame}>
-        {child}
-      </FilteredPreview>
-    ),
+  apply: (
+    filter: string,
+    child: ReactElement,
+    frames?: FilteredPreviewProps['frames'],
+  ): ReactElement => (
+    <FilteredPreview filter={filter} frames={frames}>
+      {child}
+    </FilteredPreview>
+  ),
 };
 
 const styles = StyleSheet.create({ box: { flex: 1, alignSelf: 'stretch' } });

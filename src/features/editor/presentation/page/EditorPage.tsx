@@ -35,6 +35,7 @@ import { trimEndOf, type EditorToolName, type PageEditorActions } from './editor
 import { TextTool } from './TextTool';
 import { ToolSheet } from './ToolSheet';
 import { Toolbar, TOOLBAR_HEIGHT } from './Toolbar';
+import { usePreviewFrames } from './usePreviewFrames';
 
 const BACK = 0xe5c4;
 export const EDITOR_BACKGROUND = '#2B2340';
@@ -123,6 +124,8 @@ export function EditorPage({ id }: { id: string }) {
   const state = useControllerState(controller);
   const [positionMs, setPositionMs] = useState(0);
   const player = useRef<SyncedPreviewController | null>(null);
+  const [preview, setPreview] = useState<SyncedPreviewController | null>(null);
+  const frames = usePreviewFrames(files, state.draft?.filePath ?? null, preview);
   // Measured once laid out; until then a guess from the window, so the first frame shows a preview.
   const [measured, setMeasured] = useState<number | null>(null);
 
@@ -256,7 +259,10 @@ export function EditorPage({ id }: { id: string }) {
                 wexaroId={draft.wexaroId}
                 storedAudioUrl={draft.audioUrl}
                 testID="editor.player"
-                onController={(c) => (player.current = c)}
+                onController={(c) => {
+                  player.current = c;
+                  setPreview(c);
+                }}
                 onPosition={setPositionMs}
                 videoPath={draft.filePath}
                 referenceOffsetMs={draft.referenceOffsetMs}
@@ -266,6 +272,7 @@ export function EditorPage({ id }: { id: string }) {
                 micVolume={settings.micVolume}
                 speed={playableSpeed(settings.speed)}
               />,
+              frames.uri === null ? undefined : { ...frames, uri: frames.uri, positionMs },
             )}
             <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
               <OverlayLayer
