@@ -5,6 +5,7 @@
  */
 export const ComponentTexts = {
   retry: 'Reintentar',
+  refresh: 'Actualizar',
   offlineNotice: 'Sin conexión. Esto es lo último que vimos.',
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',
