@@ -127,6 +127,11 @@ export class StubControl {
     await this.call('POST', '/__test/videos/refuse-upload', { status });
   }
 
+  /** Sets a parent's publishing PIN, or removes it when `pin` is null. */
+  async setPublishPin(username: string, pin: string | null): Promise<void> {
+    await this.call('POST', '/__test/publish-pin', pin === null ? { username } : { username, pin });
+  }
+
   /** A video as the stand-in stores it, with what was uploaded for it. */
   storedVideo(videoId: string): Promise<StoredVideo> {
     return this.call('GET', `/__test/videos/${encodeURIComponent(videoId)}`);

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { AvatarPhoto } from './avatarPhotos';
+import { attachNotifications, NotificationStore, seedNotifications } from './notifications';
 import { PostStore } from './postStore';
+import { PublishPins } from './publishPin';
 import type { AppOffer } from './appLatest';
 import { RealtimeHub } from './realtimeHub';
 import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
@@ -55,12 +57,17 @@ export class StubState {
   readonly recordings = new VideoStore();
   /** The wall's posts, reactions and comments. */
   readonly posts = new PostStore();
+  /** Each user's notifications. */
+  readonly notifications = new NotificationStore();
+  /** Parents' publishing PINs, hashed, with their failed tries. */
+  readonly publishPins = new PublishPins();
   private clockOffsetMs = 0;
 
   constructor(
     readonly testMode: boolean,
     private readonly seed: () => UserRecord[],
   ) {
+    attachNotifications(this);
     this.reset();
   }
 
@@ -85,7 +92,10 @@ export class StubState {
     this.wexarosTest = emptyTestCatalogue();
     this.recordings.reset();
     this.posts.reset();
+    this.publishPins.reset();
     this.clockOffsetMs = 0;
+    // Last: the demo's notifications point at the seeded posts.
+    seedNotifications(this);
   }
 
   userByUsername(username: string): UserRecord | undefined {
