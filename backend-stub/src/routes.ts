@@ -1,7 +1,9 @@
 import { registerAppLatestRoutes } from './appLatest';
 import { registerAuthRoutes } from './auth';
 import { registerAvatarRoutes } from './avatar';
+import { registerNotificationRoutes, registerNotificationTestControl } from './notifications';
 import { registerPublishRoutes, registerPublishTestControl } from './publish';
+import { registerPublishPinRoutes, registerPublishPinTestControl } from './publishPin';
 import { registerRealtimeRoutes } from './realtimeRoutes';
 import { Router } from './router';
 import { registerTestControlRoutes } from './testControl';
@@ -17,6 +19,8 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerWexarosRoutes,
   registerVideoRoutes,
   registerPublishRoutes,
+  registerPublishPinRoutes,
+  registerNotificationRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
@@ -26,6 +30,8 @@ export function createRouter(testMode: boolean): Router {
     registerTestControlRoutes(router);
     registerVideoTestControl(router);
     registerPublishTestControl(router);
+    registerPublishPinTestControl(router);
+    registerNotificationTestControl(router);
   }
   return router;
 }
