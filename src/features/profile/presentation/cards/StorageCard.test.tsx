@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { appOverlays } from '@/core/feedback/overlayStore';
+import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
+import { localDraftStoreProvider } from '@/features/recorder/presentation/providers';
+import {
+  offlineWexarosProvider,
+  wexarosRepositoryProvider,
+} from '@/features/wexaros/presentation/providers';
+import {
+  freshHarness,
+  quietActWarnings,
+  Screen,
+  startCatalogueStub,
+  type CatalogueStub,
+  type Harness,
+} from '@/testing/catalogueStub';
+import { saveTakeDraft, writeTake } from '@/testing/draftPageHarness';
+
+import { formatoMb } from './formatoMb';
+import { StorageCard } from './StorageCard';
+
+quietActWarnings();
+
+let env: CatalogueStub;
+let h: Harness;
+let drafts: LocalDraftStore;
+beforeAll(async () => {
+  env = await startCatalogueStub();
+});
+afterAll(() => env.stub.close());
+beforeEach(async () => {
+  await env.control.clearFaults();
+  h = await freshHarness(env.api);
+  drafts = new LocalDraftStore({ fs: h.fs, logger: { debug: () => undefined } });
+  h.store.set(localDraftStoreProvider, drafts);
+});
+afterEach(() => h.cleanUp());
+
+const WAIT = { timeout: 5000 };
+
+async function saveOffline(...ids: string[]) {
+  for (const id of ids) {
+    const wexaro = await h.store.get(wexarosRepositoryProvider).get(id);
+    await h.store.get(offlineWexarosProvider).download(wexaro);
+  }
+}
+
+async function saveDraft() {
+  await writeTake(h.fs);
+  await saveTakeDraft(drafts);
+}
+
+function renderCard() {
+  render(
+    <Screen store={h.store}>
+      <StorageCard />
+    </Screen>,
+  );
+}
+
+const textOf = (id: string) => screen.getByTestId(id).props.children as string;
+
+async function answerDialog(testIDOrLabel: 'confirm.delete' | 'Cancelar') {
+  await waitFor(() => expect(appOverlays.getSnapshot().dialogs).toHaveLength(1), WAIT);
+  const dialog = appOverlays.getSnapshot().dialogs[0];
+  expect(dialog.title).toBe('¿Quitar los retos guardados?');
+  expect(dialog.message).toBe(
+    'Dejarás de poder bailarlos sin conexión, pero puedes volver a bajarlos cuando tengas wifi. Tus Wexaros no se tocan.',
+  );
+  if (testIDOrLabel === 'confirm.delete') {
+    expect(screen.getByText('Sí, quitarlos')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm.delete'));
+  } else {
+    fireEvent.press(screen.getByText('Cancelar'));
+  }
+}
+
+describe('StorageCard', () => {
+  it('is absent while nothing is stored', async () => {
+    renderCard();
+    // The figures come from real files: give them time to be read.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByTestId('storage.card')).toBeNull();
+    expect(screen.queryByText('Lo que ocupa en tu móvil')).toBeNull();
+  });
+
+  it('shows the drafts and the saved challenges with their counts and sizes', async () => {
+    await saveDraft();
+    await saveOffline('wx-zigzag', 'wx-paso-robot');
+    const draftsBytes = await drafts.totalBytes();
+    const offlineBytes = await h.offlineStore.totalBytes();
+    renderCard();
+
+    await waitFor(() => expect(screen.getByTestId('storage.card')).toBeTruthy(), WAIT);
+    expect(screen.getByText('Lo que ocupa en tu móvil')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'WeXaRo guarda en el móvil lo que aún no has publicado y los retos que te has bajado.',
+      ),
+    ).toBeTruthy();
+    expect(textOf('storage.total')).toBe(formatoMb(draftsBytes + offlineBytes));
+    const draftsLine = within(screen.getByTestId('storage.drafts'));
+    expect(draftsLine.getByText('1 Wexaro sin publicar')).toBeTruthy();
+    expect(
+      draftsLine.getByText(
+        'Si los borras se pierden: publícalos o bórralos desde «Mis borradores».',
+      ),
+    ).toBeTruthy();
+    expect(textOf('storage.drafts.size')).toBe(formatoMb(draftsBytes));
+    const offlineLine = within(screen.getByTestId('storage.offline'));
+    expect(offlineLine.getByText('2 retos guardados')).toBeTruthy();
+    expect(offlineLine.getByText('Los puedes volver a bajar cuando tengas wifi.')).toBeTruthy();
+    expect(textOf('storage.offline.size')).toBe(formatoMb(offlineBytes));
+    expect(offlineLine.getByTestId('storage.freeOffline')).toBeTruthy();
+  });
+
+  it('reads the drafts folder as "Ningún Wexaro sin publicar" once its last draft is gone', async () => {
+    await saveDraft();
+    await drafts.remove('local-v1');
+    const folderBytes = await drafts.totalBytes();
+    expect(folderBytes).toBeGreaterThan(0); // the index is left
+    renderCard();
+    await waitFor(() => expect(screen.getByTestId('storage.card')).toBeTruthy(), WAIT);
+    expect(screen.getByText('Ningún Wexaro sin publicar')).toBeTruthy();
+    expect(textOf('storage.drafts.size')).toBe(formatoMb(folderBytes));
+    expect(screen.getByText('Ningún reto guardado')).toBeTruthy();
+    expect(screen.queryByTestId('storage.freeOffline')).toBeNull();
+  });
+
+  it('"Liberar" removes every saved challenge after "Sí, quitarlos" and leaves the drafts', async () => {
+    await saveDraft();
+    await saveOffline('wx-zigzag', 'wx-paso-robot');
+    const draftsBytes = await drafts.totalBytes();
+    renderCard();
+    await waitFor(() => expect(screen.getByText('2 retos guardados')).toBeTruthy(), WAIT);
+
+    fireEvent.press(screen.getByTestId('storage.freeOffline'));
+    await answerDialog('confirm.delete');
+
+    await waitFor(() => expect(screen.getByText('Ningún reto guardado')).toBeTruthy(), WAIT);
+    expect(await h.offlineStore.all()).toEqual([]);
+    expect(await drafts.all()).toHaveLength(1);
+    expect(textOf('storage.total')).toBe(formatoMb(draftsBytes));
+    expect(screen.getByText('1 Wexaro sin publicar')).toBeTruthy();
+    expect(screen.queryByTestId('storage.freeOffline')).toBeNull();
+    // The catalogue no longer marks any challenge as saved.
+    expect(h.store.get(offlineWexarosProvider).state).toEqual({ state: 'hasData', data: [] });
+  });
+
+  it('hides itself once freeing leaves nothing stored', async () => {
+    await saveOffline('wx-zigzag');
+    renderCard();
+    await waitFor(() => expect(screen.getByText('1 reto guardado')).toBeTruthy(), WAIT);
+    fireEvent.press(screen.getByTestId('storage.freeOffline'));
+    await answerDialog('confirm.delete');
+    await waitFor(
+      () =>
+        expect(h.store.get(offlineWexarosProvider).state).toEqual({ state: 'hasData', data: [] }),
+      WAIT,
+    );
+    await waitFor(() => expect(screen.queryByTestId('storage.card')).toBeNull(), WAIT);
+  });
+
+  it('keeps everything when the question is cancelled', async () => {
+    await saveOffline('wx-zigzag');
+    renderCard();
+    await waitFor(() => expect(screen.getByText('1 reto guardado')).toBeTruthy(), WAIT);
+    fireEvent.press(screen.getByTestId('storage.freeOffline'));
+    await answerDialog('Cancelar');
+    await waitFor(() => expect(appOverlays.getSnapshot().dialogs).toHaveLength(0));
+    expect(await h.offlineStore.all()).toHaveLength(1);
+    expect(screen.getByText('1 reto guardado')).toBeTruthy();
+    expect(screen.getByTestId('storage.freeOffline').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+});
