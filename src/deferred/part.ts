@@ -8,8 +8,12 @@
 export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 export { EditorPage } from '@/features/editor/presentation/page/EditorPage';
+export { NotificationsPage } from '@/features/notifications/presentation/NotificationsPage';
+export { ProfilePage } from '@/features/profile/presentation/page/ProfilePage';
+export { PublishPage } from '@/features/publish/presentation/page/PublishPage';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
 export { RecordPage } from '@/features/recorder/presentation/record/RecordPage';
+export { PostDetailPage } from '@/features/wall/presentation/page/PostDetailPage';
 export { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';
 export { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroDetailPage';
 export { RecordEntryPage } from '@/features/wexaros/presentation/record/RecordEntryPage';

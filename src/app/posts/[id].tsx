@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 import { param } from '@/core/router/routeParams';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const PostDetailPage = deferredComponent((part) => part.PostDetailPage);
+
 export default function PostRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage path="/posts/:id" params={{ id: param(id) ?? '' }} />;
+  return <PostDetailPage id={param(id) ?? ''} />;
 }

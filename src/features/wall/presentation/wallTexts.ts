@@ -8,7 +8,6 @@ export const WallTexts = {
   generalError: 'Algo no ha ido bien. Inténtalo de nuevo.',
   post: {
     did: ' ha hecho ',
-    justNow: 'ahora mismo',
     options: 'Opciones del Wexaro',
     play: 'Reproducir',
     reply: 'Responder con mi Wexaro',
@@ -22,13 +21,6 @@ export const WallTexts = {
     deleted: 'Wexaro borrado',
     undo: 'Deshacer',
     restored: '¡Recuperado!',
-  },
-  reactions: {
-    like: 'Me gusta',
-    fire: 'Fuego',
-    laugh: 'Risa',
-    wow: 'Sorpresa',
-    love: 'Amor',
   },
   comments: {
     title: 'Comentarios',

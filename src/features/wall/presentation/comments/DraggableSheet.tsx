@@ -1,0 +1,116 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useKeyboardHeight } from '@/core/device/useKeyboardHeight';
+import { WxColors } from '@/core/theme/colors';
+
+export const SHEET_MIN = 0.4;
+export const SHEET_MAX = 0.95;
+export const SHEET_START = 0.75;
+export const KEYBOARD_FOLLOW_MS = 160;
+const SHEET_MAX_WIDTH = 640;
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/**
+ * A bottom sheet whose height is a share of the space above the keyboard: 0.95 while the
+ * keyboard is open, else 0.75, until the member drags the handle; then it keeps her size
+ * (between 0.4 and 0.95).
+ */
+export function DraggableSheet({ children, testID }: { children: ReactNode; testID?: string }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const window = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const available = Math.max(0, window.height - insets.top - insets.bottom - keyboard);
+  const [dragged, setDragged] = useState<number | null>(null);
+  const fraction = dragged ?? (keyboard > 0 ? SHEET_MAX : SHEET_START);
+
+  const [keyboardSpace] = useState(() => new Animated.Value(keyboard));
+  useEffect(() => {
+    const follow = Animated.timing(keyboardSpace, {
+      toValue: keyboard,
+      duration: KEYBOARD_FOLLOW_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    follow.start();
+    return () => follow.stop();
+  }, [keyboard, keyboardSpace]);
+
+  const [drag] = useState(() => new SheetDrag(setDragged));
+  useEffect(() => drag.follow(fraction, available));
+  const responder = drag.responder;
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { paddingTop: insets.top, justifyContent: 'flex-end' }]}
+    >
+      <View
+        testID={testID}
+        style={[
+          styles.sheet,
+          { height: available * fraction, marginLeft: insets.left, marginRight: insets.right },
+        ]}
+      >
+        <View testID="sheet.handle" {...responder.panHandlers} style={styles.handleArea}>
+          <View style={styles.handle} />
+        </View>
+        <View style={styles.body}>{children}</View>
+      </View>
+      <Animated.View style={{ height: keyboardSpace, backgroundColor: WxColors.white }} />
+      <View style={{ height: insets.bottom, backgroundColor: WxColors.white }} />
+    </View>
+  );
+}
+
+/**
+ * The handle's drag. It reads the size at the drag's start, so a rebuild during the drag loses
+ * no movement.
+ */
+class SheetDrag {
+  private fraction = SHEET_START;
+  private available = 0;
+  private start = SHEET_START;
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+    onPanResponderGrant: () => {
+      this.start = this.fraction;
+    },
+    onPanResponderMove: (_e, g) => {
+      if (this.available <= 0) return;
+      const next = this.start - g.dy / this.available;
+      this.setDragged(Math.min(SHEET_MAX, Math.max(SHEET_MIN, next)));
+    },
+  });
+
+  constructor(private readonly setDragged: (fraction: number) => void) {}
+
+  follow(fraction: number, available: number): void {
+    this.fraction = fraction;
+    this.available = available;
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: WxColors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: WxColors.line },
+  body: { flex: 1 },
+});
