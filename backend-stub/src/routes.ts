@@ -7,6 +7,7 @@ import { registerPublishPinRoutes, registerPublishPinTestControl } from './publi
 import { registerRealtimeRoutes } from './realtimeRoutes';
 import { Router } from './router';
 import { registerTestControlRoutes } from './testControl';
+import { registerTodayRoutes, registerTodayTestControl } from './today';
 import { registerVideoRoutes, registerVideoTestControl } from './videos';
 import { registerWexarosRoutes } from './wexaros';
 
@@ -21,6 +22,7 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerPublishRoutes,
   registerPublishPinRoutes,
   registerNotificationRoutes,
+  registerTodayRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
@@ -32,6 +34,7 @@ export function createRouter(testMode: boolean): Router {
     registerPublishTestControl(router);
     registerPublishPinTestControl(router);
     registerNotificationTestControl(router);
+    registerTodayTestControl(router);
   }
   return router;
 }

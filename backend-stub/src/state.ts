@@ -8,6 +8,7 @@ import type { AppOffer } from './appLatest';
 import { RealtimeHub } from './realtimeHub';
 import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
 import type { QueuedFault } from './faults';
+import type { TodaySetting } from './today';
 import { VideoStore } from './videoStore';
 import { emptyTestCatalogue, type WexarosTestCatalogue } from './wexarosTestCatalogue';
 
@@ -57,6 +58,8 @@ export class StubState {
   readonly recordings = new VideoStore();
   /** The wall's posts, reactions and comments. */
   readonly posts = new PostStore();
+  /** Today's challenge as a test chose it; null gives the usual one. */
+  today: TodaySetting | null = null;
   /** Each user's notifications. */
   readonly notifications = new NotificationStore();
   /** Parents' publishing PINs, hashed, with their failed tries. */
@@ -92,6 +95,7 @@ export class StubState {
     this.wexarosTest = emptyTestCatalogue();
     this.recordings.reset();
     this.posts.reset();
+    this.today = null;
     this.publishPins.reset();
     this.clockOffsetMs = 0;
     // Last: the demo's notifications point at the seeded posts.
