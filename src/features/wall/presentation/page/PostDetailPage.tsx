@@ -14,7 +14,7 @@ import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
 
-import type { Post } from '../../domain/post';
+import { Post } from '../../domain/post';
 import { showCommentsSheet } from '../comments/showCommentsSheet';
 import { PostCard } from '../post/PostCard';
 import type { PostCardActions } from '../post/postActions';
@@ -86,13 +86,13 @@ function PostBody({ post, actions }: { post: Post; actions: PostCardActions }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <WxContentWidth maxWidth={560}>
-        {post.status === 'rejected' ? (
+        {Post.isRejected(post) ? (
           <RejectedNotice
             post={post}
             onRecordAgain={(wexaroId) => router.push(Routes.recordWexaro(wexaroId) as never)}
           />
         ) : null}
-        {post.status === 'pending_moderation' ? <PendingNotice /> : null}
+        {Post.isPending(post) ? <PendingNotice /> : null}
         <PostCard
           post={post}
           actions={actions}
