@@ -1,7 +1,9 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const NotificationsPage = deferredComponent((part) => part.NotificationsPage);
+
 export default function NotificationsRoute() {
-  return <PlaceholderPage path="/notifications" />;
+  return <NotificationsPage />;
 }
