@@ -3,6 +3,7 @@ import { AsyncValue } from '@/core/state/asyncValue';
 import { publishingHarness, WEXARO, type PublishingHarness } from '@/testing/publishingHarness';
 import { signedInStubForTests } from '@/testing/testStub';
 
+import type { DraftPublisher } from '../domain/draftPublisher';
 import { IngestTimedOut } from '../domain/ingestErrors';
 import type { PublishStep } from '../domain/publishStep';
 import { publishOrQueue } from './publishOrQueue';
@@ -23,7 +24,10 @@ const logger = {
   debug: (label: string, detail?: unknown) => lines.push(`${label}${String(detail)}`),
 };
 
-function deps(queue = new UploadQueue(h.queue, () => NOW), publisher = h.publisher()) {
+function deps(
+  queue = new UploadQueue(h.queue, () => NOW),
+  publisher: Pick<DraftPublisher, 'publish'> = h.publisher(),
+) {
   return { publisher, drafts: h.drafts, queue, logger };
 }
 
