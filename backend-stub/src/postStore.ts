@@ -46,6 +46,8 @@ export interface PostActivity {
 export class PostStore {
   posts = new Map<string, StoredPost>();
   readonly activity = new EventEmitter<PostActivity>();
+  /** How long after a delete its undo is still accepted (a test may change it). */
+  undoWindowMs = 8_000;
   private counter = 0;
 
   nextId(prefix: string): string {
@@ -87,5 +89,6 @@ export class PostStore {
   reset(): void {
     this.posts.clear();
     this.counter = 0;
+    this.undoWindowMs = 8_000;
   }
 }

@@ -9,6 +9,7 @@ import { Router } from './router';
 import { registerTestControlRoutes } from './testControl';
 import { registerTodayRoutes, registerTodayTestControl } from './today';
 import { registerVideoRoutes, registerVideoTestControl } from './videos';
+import { registerWallRoutes, registerWallTestControl } from './wall';
 import { registerWexarosRoutes } from './wexaros';
 
 // New endpoint groups register here.
@@ -23,6 +24,7 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerPublishPinRoutes,
   registerNotificationRoutes,
   registerTodayRoutes,
+  registerWallRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
@@ -35,6 +37,7 @@ export function createRouter(testMode: boolean): Router {
     registerPublishPinTestControl(router);
     registerNotificationTestControl(router);
     registerTodayTestControl(router);
+    registerWallTestControl(router);
   }
   return router;
 }

@@ -10,6 +10,7 @@ import type { AvatarJson, LoggedRequest, Role, SettingsJson } from './types';
 import type { QueuedFault } from './faults';
 import type { TodaySetting } from './today';
 import { VideoStore } from './videoStore';
+import { seedWall } from './wallSeed';
 import { emptyTestCatalogue, type WexarosTestCatalogue } from './wexarosTestCatalogue';
 
 export interface UserRecord {
@@ -95,6 +96,7 @@ export class StubState {
     this.wexarosTest = emptyTestCatalogue();
     this.recordings.reset();
     this.posts.reset();
+    seedWall(this);
     this.today = null;
     this.publishPins.reset();
     this.clockOffsetMs = 0;
