@@ -1,20 +1,19 @@
 import { API, requireUser } from './auth';
 import { callControl } from './controlCall';
 import { HttpError, notFound, ok, type Reply, type RequestContext } from './http';
-import { REACTION_TYPES, type ReactionType, type StoredComment, type StoredPost } from './postStore';
+import {
+  REACTION_TYPES,
+  type ReactionType,
+  type StoredComment,
+  type StoredPost,
+} from './postStore';
 import type { Router } from './router';
 import type { StubState, UserRecord } from './state';
 import { TEST_PREFIX } from './testControl';
 import { toUserJson } from './users';
 import { Validator } from './validate';
 import { findWexaro } from './wexaros';
-import {
-  bufferSource,
-  checkSignature,
-  mediaBytes,
-  serveMedia,
-  signedQuery,
-} from './wexarosMedia';
+import { bufferSource, checkSignature, mediaBytes, serveMedia, signedQuery } from './wexarosMedia';
 import { CATEGORY_SEED, LOOK_DURATION_MS, type MediaLook } from './wexarosSeed';
 import { seedWallPosts } from './wallSeed';
 

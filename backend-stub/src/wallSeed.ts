@@ -127,7 +127,12 @@ export function seedWall(state: StubState): StoredPost[] {
     );
     for (const [user, type] of row.reactions ?? []) post.reactions.set(user, type);
     for (const [user, body, ago] of row.comments ?? []) {
-      post.comments.push({ id: state.posts.nextId('c'), authorId: user, body, createdAt: now - ago });
+      post.comments.push({
+        id: state.posts.nextId('c'),
+        authorId: user,
+        body,
+        createdAt: now - ago,
+      });
     }
     byRow.set(i, post);
     made.push(post);
