@@ -39,4 +39,22 @@ export const WallTexts = {
     pending:
       'Tu Wexaro está pendiente de que lo revise una persona adulta. Solo lo ves tú de momento.',
   },
+  today: {
+    heading: 'Hoy toca',
+    lastDay: '¡Último día!',
+    doIt: '¡Lo hago!',
+    again: 'Hacerlo otra vez',
+  },
+  home: {
+    title: 'Inicio',
+    subtitle: 'Los Wexaros de la pandilla',
+    bell: 'Avisos',
+    offlineTitle: 'Ahora mismo no hay internet',
+    offlineMessage:
+      'Cuando vuelva la conexión verás los Wexaros nuevos de la pandilla. Mientras tanto puedes bailar los retos que tengas guardados en el móvil.',
+    emptyTitle: 'Todavía no hay Wexaros',
+    emptyMessage: 'Cuando alguien de la pandilla publique uno, aparecerá aquí.',
+    toChallenges: 'Ir a los retos',
+    upToDateMessage: 'Has visto todos los Wexaros de la pandilla.',
+  },
 } as const;
