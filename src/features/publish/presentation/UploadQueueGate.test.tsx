@@ -1,0 +1,66 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+
+import { apiClientProvider, tokenStorageProvider } from '@/core/network/providers';
+import { createAppStore } from '@/core/state/store';
+import { MemoryPreferences } from '@/core/storage/preferences';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+import { DEVICE_OWNER_KEY, DeviceOwner } from '@/features/recorder/data/deviceOwner';
+import {
+  deviceOwnerProvider,
+  localDraftStoreProvider,
+  uploadQueueStoreProvider,
+} from '@/features/recorder/presentation/providers';
+import { publishingHarness, type PublishingHarness } from '@/testing/publishingHarness';
+import { stubForTests } from '@/testing/testStub';
+import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
+
+import { draftPublisherProvider, uploadQueueRunnerProvider } from './providers';
+import { UploadQueueGate } from './UploadQueueGate';
+
+const stub = stubForTests();
+
+let h: PublishingHarness;
+afterEach(() => h.dispose());
+
+it('shows the pages and, for the signed-in owner, sends her queue once the device is hers', async () => {
+  const client = stub.client();
+  h = await publishingHarness(client.api);
+  const store = createAppStore();
+  store.set(apiClientProvider, client.api);
+  store.set(tokenStorageProvider, client.tokens);
+  store.set(localDraftStoreProvider, h.drafts);
+  store.set(uploadQueueStoreProvider, h.queue);
+  store.set(draftPublisherProvider, h.publisher());
+  const preferences = new MemoryPreferences({ initial: { [DEVICE_OWNER_KEY]: 'u-lucia' } });
+  store.set(
+    deviceOwnerProvider,
+    new DeviceOwner({ drafts: h.drafts, queue: h.queue, preferences }),
+  );
+  await store.get(sessionControllerProvider).login('lucia', SEED_PASSWORD);
+  const draft = await h.serverDraft();
+  await h.queue.add({
+    videoId: draft.videoId,
+    wexaroTitle: 'Paso robot',
+    caption: 'desde la cola',
+    shareInChat: true,
+    attempts: 0,
+    lastError: null,
+    queuedAt: null,
+  });
+
+  render(
+    <Provider store={store}>
+      <UploadQueueGate>
+        <Text testID="page">la página</Text>
+      </UploadQueueGate>
+    </Provider>,
+  );
+
+  expect(screen.getByTestId('page')).toBeTruthy();
+  await waitFor(() => expect(store.get(uploadQueueRunnerProvider).state.publishedCount).toBe(1));
+  expect(await h.queue.all()).toEqual([]);
+  const post = [...stub.handle.state.posts.posts.values()].find((p) => p.videoId === draft.videoId);
+  expect(post?.caption).toBe('desde la cola');
+});
