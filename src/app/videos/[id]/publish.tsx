@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
 import { param } from '@/core/router/routeParams';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const PublishPage = deferredComponent((part) => part.PublishPage);
+
 export default function VideoPublishRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderPage path="/videos/:id/publish" params={{ id: param(id) ?? '' }} />;
+  return <PublishPage id={param(id) ?? ''} />;
 }
