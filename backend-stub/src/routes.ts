@@ -1,6 +1,7 @@
 import { registerAppLatestRoutes } from './appLatest';
 import { registerAuthRoutes } from './auth';
 import { registerAvatarRoutes } from './avatar';
+import { registerChatRoutes, registerChatTestControl } from './chat';
 import { registerNotificationRoutes, registerNotificationTestControl } from './notifications';
 import { registerPublishRoutes, registerPublishTestControl } from './publish';
 import { registerPublishPinRoutes, registerPublishPinTestControl } from './publishPin';
@@ -25,6 +26,7 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerNotificationRoutes,
   registerTodayRoutes,
   registerWallRoutes,
+  registerChatRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
@@ -33,6 +35,7 @@ export function createRouter(testMode: boolean): Router {
   if (testMode) {
     registerTestControlRoutes(router);
     registerVideoTestControl(router);
+    registerChatTestControl(router);
     registerPublishTestControl(router);
     registerPublishPinTestControl(router);
     registerNotificationTestControl(router);

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { AvatarPhoto } from './avatarPhotos';
+import { attachChat, seedChat } from './chat';
+import { ChatStore } from './chatStore';
 import { attachNotifications, NotificationStore, seedNotifications } from './notifications';
 import { PostStore } from './postStore';
 import { PublishPins } from './publishPin';
@@ -59,6 +61,8 @@ export class StubState {
   readonly recordings = new VideoStore();
   /** The wall's posts, reactions and comments. */
   readonly posts = new PostStore();
+  /** The group chat and its voice notes. */
+  readonly chat = new ChatStore();
   /** Today's challenge as a test chose it; null gives the usual one. */
   today: TodaySetting | null = null;
   /** Each user's notifications. */
@@ -72,6 +76,7 @@ export class StubState {
     private readonly seed: () => UserRecord[],
   ) {
     attachNotifications(this);
+    attachChat(this);
     this.reset();
   }
 
@@ -100,6 +105,7 @@ export class StubState {
     this.today = null;
     this.publishPins.reset();
     this.clockOffsetMs = 0;
+    seedChat(this);
     // Last: the demo's notifications point at the seeded posts.
     seedNotifications(this);
   }

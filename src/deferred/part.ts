@@ -6,6 +6,7 @@
  * first page's bundle.
  */
 export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
+export { ChatPage } from '@/features/chat/presentation/page/ChatPage';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 export { EditorPage } from '@/features/editor/presentation/page/EditorPage';
 export { NotificationsPage } from '@/features/notifications/presentation/NotificationsPage';
@@ -13,6 +14,7 @@ export { ProfilePage } from '@/features/profile/presentation/page/ProfilePage';
 export { PublishPage } from '@/features/publish/presentation/page/PublishPage';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
 export { RecordPage } from '@/features/recorder/presentation/record/RecordPage';
+export { HomePage } from '@/features/wall/presentation/home/HomePage';
 export { PostDetailPage } from '@/features/wall/presentation/page/PostDetailPage';
 export { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';
 export { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroDetailPage';

@@ -1,7 +1,9 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const ChatPage = deferredComponent((part) => part.ChatPage);
+
 export default function ChatRoute() {
-  return <PlaceholderPage path="/chat" />;
+  return <ChatPage />;
 }

@@ -1,0 +1,120 @@
+import { Platform, View } from 'react-native';
+
+import { WxColors } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+import { WxTextInput } from '@/core/theme/WxText';
+import { useControllerState } from '@/core/state/useControllerState';
+
+import { ChatTexts } from '../chatTexts';
+import { RoundButton, VoiceComposer } from '../voice/VoiceComposer';
+import type { VoiceRecorder } from '../voice/voiceRecorder';
+
+const SEND = 0xe163;
+const MIC = 0xe31d;
+export const CHAT_MAX_LENGTH = 500;
+
+export type ChatComposerProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  enabled: boolean;
+  hasText: boolean;
+  onSend: () => void;
+  recorder: VoiceRecorder;
+  onSendVoice: (path: string, durationMs: number) => void;
+};
+
+/** The text row, or the voice composer while a note is recorded or waits to be sent. */
+export function ChatComposer({
+  value,
+  onChangeText,
+  enabled,
+  hasText,
+  onSend,
+  recorder,
+  onSendVoice,
+}: ChatComposerProps) {
+  const { text } = useAppTheme();
+  const voice = useControllerState(recorder);
+
+  if (voice.stage !== 'idle') {
+    return (
+      <View style={{ paddingHorizontal: 12, paddingVertical: 8 }}>
+        <VoiceComposer recorder={recorder} onSend={onSendVoice} />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-end',
+        gap: 8,
+        paddingHorizontal: 12,
+        paddingVertical: 8,
+      }}
+    >
+      <WxTextInput
+        testID="chat.input"
+        value={value}
+        onChangeText={onChangeText}
+        editable={enabled}
+        placeholder={ChatTexts.inputHint}
+        placeholderTextColor={WxColors.inkSoft}
+        maxLength={CHAT_MAX_LENGTH}
+        multiline
+        numberOfLines={1}
+        autoCapitalize="sentences"
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onSend}
+        // In the browser Enter sends and Shift+Enter starts a new line.
+        {...(Platform.OS === 'web'
+          ? {
+              onKeyPress: (event: {
+                nativeEvent: { key: string; shiftKey?: boolean };
+                preventDefault(): void;
+              }) => {
+                if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
+                  event.preventDefault();
+                  onSend();
+                }
+              },
+            }
+          : {})}
+        style={[
+          text.bodyLarge,
+          {
+            flex: 1,
+            minHeight: 48,
+            maxHeight: 4 * 24 + 24,
+            paddingHorizontal: 16,
+            paddingVertical: 12,
+            borderRadius: 24,
+            backgroundColor: WxColors.white,
+            borderWidth: 1,
+            borderColor: WxColors.line,
+          },
+        ]}
+      />
+      {hasText ? (
+        <RoundButton
+          testID="chat.send"
+          label={ChatTexts.send}
+          icon={SEND}
+          onPress={() => {
+            if (enabled) onSend();
+          }}
+        />
+      ) : (
+        <RoundButton
+          testID="chat.voice.start"
+          label={ChatTexts.recordVoice}
+          icon={MIC}
+          onPress={() => {
+            if (enabled) void recorder.start();
+          }}
+        />
+      )}
+    </View>
+  );
+}

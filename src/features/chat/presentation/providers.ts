@@ -1,0 +1,44 @@
+import { apiClientProvider } from '@/core/network/providers';
+import { pusherClientProvider } from '@/core/realtime/providers';
+import { serviceProvider } from '@/core/state/providers';
+import { controllerProvider } from '@/core/state/screenController';
+import { createAppFileSystem } from '@/core/storage/appFileSystem';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+
+import { ApiChatRepository } from '../data/apiChatRepository';
+import { deviceVoiceFiles } from '../data/deviceVoiceFiles';
+import type { ChatRepository } from '../domain/chatRepository';
+import { ChatController } from './chatController';
+import { expoMicrophone } from './voice/expoMicrophone';
+import type { Microphone } from './voice/microphone';
+import { VoiceRecorder } from './voice/voiceRecorder';
+import { expoVoicePlayer, type VoicePlayerFactory } from './voice/voicePlayer';
+
+export const chatFileSystemProvider = serviceProvider(() => createAppFileSystem());
+
+export const chatRepositoryProvider = serviceProvider<ChatRepository>(
+  (get) =>
+    new ApiChatRepository(get(apiClientProvider), deviceVoiceFiles(get(chatFileSystemProvider))),
+);
+
+/** The group chat for the whole process; it follows the signed-in user itself. */
+export const chatControllerProvider = serviceProvider(
+  (get) =>
+    new ChatController({
+      repository: get(chatRepositoryProvider),
+      realtime: get(pusherClientProvider),
+      session: get(sessionControllerProvider),
+    }),
+);
+
+export const microphoneProvider = serviceProvider<() => Microphone>(() => expoMicrophone);
+
+/** Lives with the chat page: leaving it stops and forgets the recording. */
+export const voiceRecorderProvider = controllerProvider(
+  (get) =>
+    new VoiceRecorder({ microphone: get(microphoneProvider), fs: get(chatFileSystemProvider) }),
+);
+
+export const voicePlayerFactoryProvider = serviceProvider<VoicePlayerFactory>(
+  () => expoVoicePlayer,
+);
