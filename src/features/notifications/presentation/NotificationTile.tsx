@@ -12,14 +12,15 @@ import { AppNotification } from '../domain/appNotification';
 
 type KindLook = { readonly icon: number; readonly circle: string };
 
-const LOOKS: Readonly<Record<string, KindLook>> = {
+export const LOOKS: Readonly<Record<string, KindLook>> = {
   'post.approved': { icon: 0xea65, circle: WxColors.mint },
   'post.rejected': { icon: 0xe88e, circle: WxColors.sun },
-  'post.new': { icon: 0xe684, circle: WxColors.lilac },
+  // The movie symbol: 0xE684 has no glyph in the icon font.
+  'post.new': { icon: 0xe02c, circle: WxColors.lilac },
   'comment.new': { icon: 0xe0cb, circle: WxColors.sky },
 };
-const OTHER_LOOK: KindLook = { icon: 0xe7f5, circle: WxColors.line };
-const UNREAD_DOT = 0xef4a;
+export const OTHER_LOOK: KindLook = { icon: 0xe7f5, circle: WxColors.line };
+export const UNREAD_DOT = 0xef4a;
 
 export function lookOf(kind: string): KindLook {
   return Object.prototype.hasOwnProperty.call(LOOKS, kind) ? LOOKS[kind] : OTHER_LOOK;
