@@ -23,6 +23,7 @@ import { AppLocalizationsProvider } from '@/l10n/context';
 
 import { showCommentsSheet } from '../comments/showCommentsSheet';
 import { PostDetailPage } from '../page/PostDetailPage';
+import { ApiFeedRepository } from '../../data/apiFeedRepository';
 import { Post } from '../../domain/post';
 import { PostCard, type PostCardProps } from '../post/PostCard';
 import { feedControllerProvider } from '../providers';
@@ -39,6 +40,9 @@ export async function wallStore(api: ApiClient) {
   const unsubscribe = store.sub(headers, () => {});
   await store.get(imageHeadersProvider);
   while (store.get(headers).state === 'loading') await new Promise((r) => setImmediate(r));
+  // Made (and its first load scheduled) before the router's render turns on fake timers, which
+  // would hold that microtask.
+  store.get(feedControllerProvider);
   return {
     store,
     videos,
@@ -122,6 +126,19 @@ export function postFixture(json: Record<string, unknown> = {}): Post {
     author: { id: 'u-lucia', role: 'child', nickname: 'lucia' },
     ...json,
   });
+}
+
+/** The id of the wall post with this caption, as the signed-in member sees the wall. */
+export async function wallPostId(api: ApiClient, caption: string): Promise<string> {
+  const repository = new ApiFeedRepository(api);
+  let cursor: string | null = null;
+  do {
+    const page = await repository.feed({ cursor });
+    const post = page.data.find((p) => p.caption === caption);
+    if (post) return post.id;
+    cursor = page.nextCursor;
+  } while (cursor);
+  throw new Error(`No post "${caption}" on the wall`);
 }
 
 /** The text of the snack bar on screen, or null. */
