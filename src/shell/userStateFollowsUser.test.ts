@@ -9,7 +9,15 @@ import {
   myDraftsProvider,
 } from '@/features/recorder/presentation/providers';
 import { replyTargetProvider } from '@/features/recorder/presentation/replyTarget';
+import { ApiFeedRepository } from '@/features/wall/data/apiFeedRepository';
+import {
+  existingFeedController,
+  feedControllerProvider,
+  feedRepositoryProvider,
+} from '@/features/wall/presentation/providers';
 import { stubForTests } from '@/testing/testStub';
+
+import { until } from '../../backend-stub/src/until';
 
 import { userStateFollowsUser } from './userStateFollowsUser';
 
@@ -41,6 +49,38 @@ describe('userStateFollowsUser', () => {
 
       expect(store.get(replyTargetProvider).state).toBeNull();
       expect(await store.get(myDraftsProvider)).toEqual([]);
+    } finally {
+      stop();
+      session.dispose();
+    }
+  });
+
+  it('forgets the wall of one user, with her posts waiting for review, when her sister signs in', async () => {
+    const store = createAppStore();
+    const client = stub.client();
+    store.set(feedRepositoryProvider, new ApiFeedRepository(client.api));
+    const session = new SessionController({
+      repository: new ApiAuthRepository(client.api, client.tokens),
+      api: client.api,
+      onCredentialsChanged: () => {},
+    });
+    const stop = userStateFollowsUser(session, store);
+    try {
+      await session.restore();
+      // Nothing made the wall yet: a change of user does not make one.
+      await session.login('sara', SEED_PASSWORD);
+      expect(existingFeedController(store)).toBeNull();
+
+      const wall = store.get(feedControllerProvider);
+      await until(() => !wall.state.loading, 'Sara’s wall');
+      expect(wall.state.posts.some((p) => p.status === 'pending_moderation')).toBe(true);
+
+      await session.logout();
+      expect(wall.state.posts).toEqual([]);
+      await session.login('lucia', SEED_PASSWORD);
+      await until(() => !wall.state.loading, 'Lucía’s wall');
+      expect(wall.state.posts.length).toBeGreaterThan(0);
+      expect(wall.state.posts.every((p) => p.status === 'published')).toBe(true);
     } finally {
       stop();
       session.dispose();

@@ -5,8 +5,10 @@ import { invalidate, type Store } from '@/core/state/providers';
 import { storeProvider, requireStore } from '@/core/state/store';
 import type { SessionState } from '@/features/auth/domain/sessionState';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+import { recentlyDeletedProvider } from '@/features/profile/presentation/cornerProviders';
 import { deviceUsageProvider, myDraftsProvider } from '@/features/recorder/presentation/providers';
 import { replyTargetProvider } from '@/features/recorder/presentation/replyTarget';
+import { existingFeedController } from '@/features/wall/presentation/providers';
 
 type SessionSource = {
   readonly state: SessionState;
@@ -41,6 +43,9 @@ export function userStateFollowsUser(session: SessionSource, store: Store): () =
     invalidate(store, myDraftsProvider);
     invalidate(store, deviceUsageProvider);
     store.get(replyTargetProvider).set(null);
+    invalidate(store, recentlyDeletedProvider);
+    // The wall, with her posts waiting for review, is the next user's only after a new load.
+    existingFeedController(store)?.reset(session.state.kind === 'SessionSignedIn');
   });
 }
 
