@@ -21,6 +21,7 @@ import { ApiNotificationsRepository } from '../data/apiNotificationsRepository';
 import { badgeText, NotificationsBell } from './NotificationsBell';
 import { NotificationsController } from './notificationsController';
 import { NotificationsPage } from './NotificationsPage';
+import { NotificationTile } from './NotificationTile';
 import { notificationsControllerProvider } from './providers';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -220,5 +221,29 @@ describe('NotificationsPage', () => {
     const body = 'Muy largo. '.repeat(80);
     await act(() => pushes.push({ username: 'mama', id: 'long', body }));
     expect((await screen.findByText(body.trimEnd(), {}, WAIT)).props.numberOfLines).toBe(3);
+  });
+
+  test('a notification without a time shows no time line', () => {
+    const onPress = jest.fn();
+    render(
+      <Screen store={store}>
+        <NotificationTile
+          divider={false}
+          onPress={onPress}
+          notification={{
+            id: 'x',
+            kind: 'post.new',
+            title: 'Sin hora',
+            body: 'Cuerpo',
+            data: {},
+            readAt: null,
+            createdAt: null,
+          }}
+        />
+      </Screen>,
+    );
+    expect(screen.queryByText(/^(hace|ahora)/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sin hora' }));
+    expect(onPress).toHaveBeenCalled();
   });
 });
