@@ -37,6 +37,7 @@ export function whenUserChanges(session: SessionSource, changed: () => void): ()
  * Forgets what was loaded or chosen for one user when the signed-in user changes, so the next
  * one never sees it: the drafts list, the space they take and the post a take would answer.
  * Device-wide services (the stores on disk, preferences, caches keyed by look) stay.
+ * The notifications controller follows the session itself: it also empties while offline.
  */
 export function userStateFollowsUser(session: SessionSource, store: Store): () => void {
   return whenUserChanges(session, () => {
