@@ -14,6 +14,7 @@ export { ProfilePage } from '@/features/profile/presentation/page/ProfilePage';
 export { PublishPage } from '@/features/publish/presentation/page/PublishPage';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
 export { RecordPage } from '@/features/recorder/presentation/record/RecordPage';
+export { HomePage } from '@/features/wall/presentation/home/HomePage';
 export { PostDetailPage } from '@/features/wall/presentation/page/PostDetailPage';
 export { WexarosPage } from '@/features/wexaros/presentation/catalogue/WexarosPage';
 export { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroDetailPage';

@@ -1,7 +1,9 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const HomePage = deferredComponent((part) => part.HomePage);
+
 export default function HomeRoute() {
-  return <PlaceholderPage path="/home" />;
+  return <HomePage />;
 }
