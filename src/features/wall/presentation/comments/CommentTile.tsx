@@ -22,7 +22,7 @@ export function CommentTile({ comment, onDelete }: { comment: PostComment; onDel
         photoUrl={comment.author.avatarUrl}
         size={36}
       />
-      <View style={styles.bubble}>
+      <View testID={`comments.bubble.${comment.id}`} style={styles.bubble}>
         <WxText style={text.labelMedium}>{comment.author.nickname}</WxText>
         <WxText style={text.bodyMedium}>{comment.body}</WxText>
       </View>
