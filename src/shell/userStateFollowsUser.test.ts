@@ -1,4 +1,5 @@
 import { SEED_PASSWORD } from '../../backend-stub/src/seed';
+import { invalidate } from '@/core/state/providers';
 import { createAppStore } from '@/core/state/store';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { SessionController } from '@/features/auth/presentation/sessionController';
@@ -15,6 +16,8 @@ import {
   feedControllerProvider,
   feedRepositoryProvider,
 } from '@/features/wall/presentation/providers';
+import { todayProvider } from '@/features/wall/presentation/today/todayProvider';
+import { apiClientProvider } from '@/core/network/providers';
 import { stubForTests } from '@/testing/testStub';
 
 import { until } from '../../backend-stub/src/until';
@@ -82,6 +85,33 @@ describe('userStateFollowsUser', () => {
       expect(wall.state.posts.length).toBeGreaterThan(0);
       expect(wall.state.posts.every((p) => p.status === 'published')).toBe(true);
     } finally {
+      stop();
+      session.dispose();
+    }
+  });
+
+  it("reloads today's challenge for the next user while a card shows it", async () => {
+    const store = createAppStore();
+    const client = stub.client();
+    store.set(apiClientProvider, client.api);
+    const session = new SessionController({
+      repository: new ApiAuthRepository(client.api, client.tokens),
+      api: client.api,
+      onCredentialsChanged: () => {},
+    });
+    const stop = userStateFollowsUser(session, store);
+    const unwatch = store.sub(todayProvider, () => {});
+    try {
+      await session.restore();
+      await session.login('lucia', SEED_PASSWORD);
+      invalidate(store, todayProvider);
+      expect((await store.get(todayProvider))?.iDid).toBe(true);
+
+      await session.logout();
+      await session.login('mama', SEED_PASSWORD);
+      expect((await store.get(todayProvider))?.iDid).toBe(false);
+    } finally {
+      unwatch();
       stop();
       session.dispose();
     }

@@ -9,6 +9,7 @@ import { recentlyDeletedProvider } from '@/features/profile/presentation/cornerP
 import { deviceUsageProvider, myDraftsProvider } from '@/features/recorder/presentation/providers';
 import { replyTargetProvider } from '@/features/recorder/presentation/replyTarget';
 import { existingFeedController } from '@/features/wall/presentation/providers';
+import { todayProvider } from '@/features/wall/presentation/today/todayProvider';
 
 type SessionSource = {
   readonly state: SessionState;
@@ -47,6 +48,8 @@ export function userStateFollowsUser(session: SessionSource, store: Store): () =
     invalidate(store, recentlyDeletedProvider);
     // The wall, with her posts waiting for review, is the next user's only after a new load.
     existingFeedController(store)?.reset(session.state.kind === 'SessionSignedIn');
+    // Whether she did today's challenge, and who it lists, are hers.
+    invalidate(store, todayProvider);
   });
 }
 
