@@ -1,7 +1,9 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const ProfilePage = deferredComponent((part) => part.ProfilePage);
+
 export default function ProfileRoute() {
-  return <PlaceholderPage path="/profile" />;
+  return <ProfilePage />;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
@@ -17,6 +17,7 @@ import {
 } from '@/testing/catalogueStub';
 import { saveTakeDraft, writeTake } from '@/testing/draftPageHarness';
 
+import { eventually } from '../../testing/eventually';
 import { formatoMb } from './formatoMb';
 import { StorageCard } from './StorageCard';
 
@@ -36,8 +37,6 @@ beforeEach(async () => {
   h.store.set(localDraftStoreProvider, drafts);
 });
 afterEach(() => h.cleanUp());
-
-const WAIT = { timeout: 5000 };
 
 async function saveOffline(...ids: string[]) {
   for (const id of ids) {
@@ -62,7 +61,7 @@ function renderCard() {
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 
 async function answerDialog(testIDOrLabel: 'confirm.delete' | 'Cancelar') {
-  await waitFor(() => expect(appOverlays.getSnapshot().dialogs).toHaveLength(1), WAIT);
+  await eventually(() => expect(appOverlays.getSnapshot().dialogs).toHaveLength(1));
   const dialog = appOverlays.getSnapshot().dialogs[0];
   expect(dialog.title).toBe('¿Quitar los retos guardados?');
   expect(dialog.message).toBe(
@@ -92,7 +91,7 @@ describe('StorageCard', () => {
     const offlineBytes = await h.offlineStore.totalBytes();
     renderCard();
 
-    await waitFor(() => expect(screen.getByTestId('storage.card')).toBeTruthy(), WAIT);
+    await eventually(() => expect(screen.getByTestId('storage.card')).toBeTruthy());
     expect(screen.getByText('Lo que ocupa en tu móvil')).toBeTruthy();
     expect(
       screen.getByText(
@@ -121,7 +120,7 @@ describe('StorageCard', () => {
     const folderBytes = await drafts.totalBytes();
     expect(folderBytes).toBeGreaterThan(0); // the index is left
     renderCard();
-    await waitFor(() => expect(screen.getByTestId('storage.card')).toBeTruthy(), WAIT);
+    await eventually(() => expect(screen.getByTestId('storage.card')).toBeTruthy());
     expect(screen.getByText('Ningún Wexaro sin publicar')).toBeTruthy();
     expect(textOf('storage.drafts.size')).toBe(formatoMb(folderBytes));
     expect(screen.getByText('Ningún reto guardado')).toBeTruthy();
@@ -133,12 +132,12 @@ describe('StorageCard', () => {
     await saveOffline('wx-zigzag', 'wx-paso-robot');
     const draftsBytes = await drafts.totalBytes();
     renderCard();
-    await waitFor(() => expect(screen.getByText('2 retos guardados')).toBeTruthy(), WAIT);
+    await eventually(() => expect(screen.getByText('2 retos guardados')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('storage.freeOffline'));
     await answerDialog('confirm.delete');
 
-    await waitFor(() => expect(screen.getByText('Ningún reto guardado')).toBeTruthy(), WAIT);
+    await eventually(() => expect(screen.getByText('Ningún reto guardado')).toBeTruthy());
     expect(await h.offlineStore.all()).toEqual([]);
     expect(await drafts.all()).toHaveLength(1);
     expect(textOf('storage.total')).toBe(formatoMb(draftsBytes));
@@ -151,24 +150,22 @@ describe('StorageCard', () => {
   it('hides itself once freeing leaves nothing stored', async () => {
     await saveOffline('wx-zigzag');
     renderCard();
-    await waitFor(() => expect(screen.getByText('1 reto guardado')).toBeTruthy(), WAIT);
+    await eventually(() => expect(screen.getByText('1 reto guardado')).toBeTruthy());
     fireEvent.press(screen.getByTestId('storage.freeOffline'));
     await answerDialog('confirm.delete');
-    await waitFor(
-      () =>
-        expect(h.store.get(offlineWexarosProvider).state).toEqual({ state: 'hasData', data: [] }),
-      WAIT,
+    await eventually(() =>
+      expect(h.store.get(offlineWexarosProvider).state).toEqual({ state: 'hasData', data: [] }),
     );
-    await waitFor(() => expect(screen.queryByTestId('storage.card')).toBeNull(), WAIT);
+    await eventually(() => expect(screen.queryByTestId('storage.card')).toBeNull());
   });
 
   it('keeps everything when the question is cancelled', async () => {
     await saveOffline('wx-zigzag');
     renderCard();
-    await waitFor(() => expect(screen.getByText('1 reto guardado')).toBeTruthy(), WAIT);
+    await eventually(() => expect(screen.getByText('1 reto guardado')).toBeTruthy());
     fireEvent.press(screen.getByTestId('storage.freeOffline'));
     await answerDialog('Cancelar');
-    await waitFor(() => expect(appOverlays.getSnapshot().dialogs).toHaveLength(0));
+    await eventually(() => expect(appOverlays.getSnapshot().dialogs).toHaveLength(0));
     expect(await h.offlineStore.all()).toHaveLength(1);
     expect(screen.getByText('1 reto guardado')).toBeTruthy();
     expect(screen.getByTestId('storage.freeOffline').props.accessibilityState).toMatchObject({

@@ -1,0 +1,139 @@
+import { useStore } from 'jotai';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { confirmarBorrado } from '@/core/components/confirmarBorrado';
+import { WxIcon } from '@/core/components/WxIcon';
+import { STADIUM } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/state/asyncValue';
+import { invalidate, useAsyncValue, type Store } from '@/core/state/providers';
+import { WxColors, withOpacity } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/themeContext';
+import { WxText } from '@/core/theme/WxText';
+import type { LocalRecording } from '@/features/recorder/domain/localRecording';
+import {
+  localDraftStoreProvider,
+  myDraftsProvider,
+} from '@/features/recorder/presentation/providers';
+import { useAppLocalizations } from '@/l10n/context';
+
+import { ProfileTexts } from '../profileTexts';
+
+const T = ProfileTexts.drafts;
+const MOVIE = 0xe684;
+const DELETE = 0xe92e;
+const CARD_WIDTH = 120;
+const STRIP_HEIGHT = 170;
+
+/** Deletes a draft from the phone after asking; the storage figures are left as they are. */
+export async function borrarBorrador(store: Store, videoId: string): Promise<void> {
+  const confirmed = await confirmarBorrado(T.confirmMessage, T.confirmTitle, {
+    etiquetaBorrar: T.confirmLabel,
+  });
+  if (!confirmed) return;
+  try {
+    await store.get(localDraftStoreProvider).remove(videoId);
+  } finally {
+    // Read the list again whatever happened: what is on the phone is what it shows.
+    invalidate(store, myDraftsProvider);
+  }
+}
+
+/** The take's length in whole seconds, halves up. */
+export const draftSecondsOf = (durationMs: number) => Math.round(durationMs / 1000);
+
+/** "Sin publicar": the takes on this phone, each opening its preview; hidden when there are none. */
+export function MyDraftsSection({ onOpen }: { onOpen: (draft: LocalRecording) => void }) {
+  const store = useStore();
+  const { text } = useAppTheme();
+  const drafts = AsyncValue.latest(useAsyncValue(myDraftsProvider)) ?? [];
+  if (drafts.length === 0) return null;
+  return (
+    <View testID="profile.drafts" style={{ gap: 4 }}>
+      <WxText style={text.headlineMedium}>{T.title}</WxText>
+      <WxText style={[text.bodyMedium, { color: WxColors.inkSoft }]}>{T.intro}</WxText>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: STRIP_HEIGHT, marginTop: 8 }}
+        contentContainerStyle={{ gap: 8 }}
+      >
+        {drafts.map((draft) => (
+          <DraftCard
+            key={draft.videoId}
+            draft={draft}
+            onOpen={() => onOpen(draft)}
+            onDelete={() => void borrarBorrador(store, draft.videoId).catch(() => undefined)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+type DraftCardProps = { draft: LocalRecording; onOpen: () => void; onDelete: () => void };
+
+function DraftCard({ draft, onOpen, onDelete }: DraftCardProps) {
+  const { text } = useAppTheme();
+  const messages = useAppLocalizations();
+  return (
+    <Pressable
+      testID={`profile.draft.${draft.videoId}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${T.title}: ${draft.wexaroTitle}`}
+      onPress={onOpen}
+      style={{ width: CARD_WIDTH, height: STRIP_HEIGHT }}
+    >
+      <View
+        style={{
+          flex: 1,
+          borderRadius: 16,
+          backgroundColor: WxColors.pastelFor(draft.videoId),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {/* The list holds only drafts whose video file is on the phone. */}
+        <WxIcon codePoint={MOVIE} size={36} color={WxColors.ink} />
+        <Pressable
+          testID={`profile.draftDelete.${draft.videoId}`}
+          accessibilityRole="button"
+          accessibilityLabel={T.deleteLabel}
+          onPress={onDelete}
+          hitSlop={6}
+          style={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            backgroundColor: withOpacity('#000000', 0.45),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <WxIcon codePoint={DELETE} size={16} color={WxColors.white} />
+        </Pressable>
+        <View
+          style={{
+            position: 'absolute',
+            left: 6,
+            bottom: 6,
+            borderRadius: STADIUM,
+            backgroundColor: WxColors.sun,
+            paddingHorizontal: 8,
+            paddingVertical: 2,
+          }}
+        >
+          <WxText style={[text.labelSmall, { color: WxColors.ink }]}>{T.badge}</WxText>
+        </View>
+      </View>
+      <WxText numberOfLines={1} style={[text.titleSmall, { marginTop: 6 }]}>
+        {draft.wexaroTitle}
+      </WxText>
+      <WxText style={[text.bodySmall, { color: WxColors.inkSoft }]}>
+        {messages.draftSeconds(draftSecondsOf(draft.durationMs))}
+      </WxText>
+    </Pressable>
+  );
+}
