@@ -63,7 +63,7 @@ const ROWS: SeedRow[] = [
     ago: 5 * HOUR,
     reactions: [[sara, 'wow']],
   },
-  { author: sara, wexaro: 2, caption: null, ago: 8 * HOUR, reactions: [[lucia, 'like']] },
+  { author: sara, wexaro: 12, caption: null, ago: 8 * HOUR, reactions: [[lucia, 'like']] },
   {
     author: sara,
     wexaro: 3,
