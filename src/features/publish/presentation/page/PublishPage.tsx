@@ -259,7 +259,11 @@ function Form({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             cursorColor={WxColors.coral}
-            style={[text.bodyLarge, { minHeight: 72, maxHeight: 96, textAlignVertical: 'top' }]}
+            // The box around it shows the focus; the browser's own ring would double it.
+            style={[
+              text.bodyLarge,
+              { minHeight: 72, maxHeight: 96, textAlignVertical: 'top', outlineWidth: 0 },
+            ]}
           />
         </View>
         <WxText

@@ -135,6 +135,7 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
               borderColor: border.borderColor,
               borderWidth: border.borderWidth,
               paddingVertical: 12,
+              outlineWidth: 0,
               opacity: busy ? 0.6 : 1,
             },
           ]}
