@@ -34,8 +34,9 @@ function open(post: Post = feed.state.posts.find((p) => p.commentsCount > 0)!): 
   return comments;
 }
 
-const list = (holder: PostComments) =>
-  holder.state.state === 'hasData' ? holder.state.data.map((c) => c.body) : null;
+const held = (holder: PostComments) =>
+  holder.state.state === 'hasData' ? holder.state.data : null;
+const list = (holder: PostComments) => held(holder)?.map((c) => c.body) ?? null;
 const wallCount = (id: string) => feed.postById(id)?.commentsCount;
 const loadedList = (holder: PostComments) =>
   until(() => holder.state.state === 'hasData', 'the comments');
@@ -48,7 +49,7 @@ describe('PostComments', () => {
     await holder.add('¡Me encanta!');
     expect(list(holder)).toEqual([...before, '¡Me encanta!']);
     expect(wallCount(holder.postId)).toBe(before.length + 1);
-    const mine = (holder.state as { data: { id: string }[] }).data.at(-1)!;
+    const mine = held(holder)!.at(-1)!;
     await holder.remove(mine.id);
     expect(list(holder)).toEqual(before);
     expect(wallCount(holder.postId)).toBe(before.length);
