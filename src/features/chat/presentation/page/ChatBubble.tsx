@@ -14,6 +14,17 @@ import { SharedPostCard } from './SharedPostCard';
 
 const FAILED = 0xf8b6;
 
+/** In the browser a right click does what a long press does. */
+export function contextMenu(action: (() => void) | undefined): object {
+  if (Platform.OS !== 'web' || !action) return {};
+  return {
+    onContextMenu: (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      action();
+    },
+  };
+}
+
 export type ChatBubbleProps = {
   message: ChatMessage;
   own: boolean;
@@ -53,15 +64,7 @@ export function ChatBubble({
       accessibilityLabel={label}
       onLongPress={onDelete}
       delayLongPress={400}
-      // In the browser a right click is the long press.
-      {...(Platform.OS === 'web' && onDelete
-        ? {
-            onContextMenu: (event: { preventDefault(): void }) => {
-              event.preventDefault();
-              onDelete();
-            },
-          }
-        : {})}
+      {...contextMenu(onDelete)}
       style={{
         maxWidth: ChatMessage.isAudio(message) ? undefined : 300,
         paddingHorizontal: 14,

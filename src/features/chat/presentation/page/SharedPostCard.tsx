@@ -9,6 +9,7 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import type { ChatMessage } from '../../domain/chatMessage';
 import { ChatTexts } from '../chatTexts';
+import { contextMenu } from './ChatBubble';
 
 const PLAY = 0xe037;
 
@@ -41,6 +42,7 @@ export function SharedPostCard({
       onPress={post ? onOpen : undefined}
       onLongPress={onLongPress}
       delayLongPress={400}
+      {...contextMenu(onLongPress)}
       style={{
         width: 240,
         backgroundColor: WxColors.white,
