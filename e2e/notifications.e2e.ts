@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { StubControl } from '../backend-stub/src/control';
 import { NotificationsStubControl } from '../backend-stub/src/notificationsControl';
 import { bearer, send, signIn as apiSignIn } from '../backend-stub/src/rawHttp';
 import { expect, test } from './fixtures';
@@ -34,20 +35,29 @@ async function saraReacts(saraToken: string, post: FeedPost): Promise<string> {
   return type === 'fire' ? '🔥' : '😮';
 }
 
+/** Waits until the app listens on Lucía's channel: a push before that is missed, as on a phone. */
+async function listening(stub: StubControl) {
+  await expect
+    .poll(async () => (await stub.realtimeConnections()).flatMap((c) => c.channels))
+    .toContain('private-user.u-lucia');
+}
+
 /** Lucía signed in, on her notifications. */
-async function openNotifications(page: Page) {
+async function openNotifications(page: Page, stub: StubControl) {
   await page.goto('/login');
   await signIn(page, 'lucia');
   await expect(page).toHaveURL(/\/home$/);
   await page.goto('/notifications');
   await expect(page.getByRole('heading', { name: 'Avisos' })).toBeVisible();
   await expect(page.getByTestId('notifications.list')).toBeVisible();
+  await listening(stub);
 }
 
 test('a live notification appears once, opens its post and turns read; mark all clears the rest', async ({
   page,
+  stub,
 }) => {
-  await openNotifications(page);
+  await openNotifications(page, stub);
   const sara = await apiSignIn(API(), 'sara');
   const postId = await luciasPost(sara);
   const dotsBefore = await unreadDots(page).count();
@@ -86,8 +96,8 @@ test('a live notification appears once, opens its post and turns read; mark all 
   expect(stored.every((n) => n.read_at !== null)).toBe(true);
 });
 
-test('a sister’s reaction on a post reaches its author live', async ({ page }) => {
-  await openNotifications(page);
+test('a sister’s reaction on a post reaches its author live', async ({ page, stub }) => {
+  await openNotifications(page, stub);
   const sara = await apiSignIn(API(), 'sara');
   const post = await luciasFeedPost(sara);
   const emoji = await saraReacts(sara, post);
@@ -100,6 +110,7 @@ test('a sister’s reaction on a post reaches its author live', async ({ page })
 
 test('the home bell counts live notifications once each, opens the list, and clears', async ({
   page,
+  stub,
 }) => {
   await page.goto('/login');
   await signIn(page, 'lucia');
@@ -108,6 +119,7 @@ test('the home bell counts live notifications once each, opens the list, and cle
   const badge = page.getByTestId('home.bell.badge');
   const unread = (await pushes().of('lucia')).filter((n) => n.read_at === null).length;
   await expect(badge).toHaveText(String(unread));
+  await listening(stub);
 
   await pushes().push({ username: 'lucia', id: 'bell-1', title: 'Un aviso para la campana' });
   await expect(badge).toHaveText(String(unread + 1));
@@ -144,7 +156,11 @@ for (const viewport of [
       title: 'Un aviso con un título bastante largo para ver cómo se parte en dos líneas',
       body: 'Un texto muy largo. '.repeat(30),
     });
-    await openNotifications(page);
+    await page.goto('/login');
+    await signIn(page, 'lucia');
+    await expect(page.getByTestId('home.bell.badge')).toHaveText('3');
+    await page.screenshot({ path: info.outputPath(`home-bell-${viewport.width}.png`) });
+    await page.getByTestId('home.bell').click();
     await expect(page.getByTestId('notification.long-one')).toBeVisible();
     await page.screenshot({ path: info.outputPath(`notifications-${viewport.width}.png`) });
     // Nothing in the top bar is cut or runs off the page.
@@ -154,3 +170,17 @@ for (const viewport of [
     expect(list!.width).toBeLessThanOrEqual(560);
   });
 }
+
+test('a parent with no notifications sees the empty page', async ({ page }, info) => {
+  await page.goto('/login');
+  await signIn(page, 'mama');
+  await expect(page.getByTestId('home.bell')).toBeVisible();
+  await expect(page.getByTestId('home.bell.badge')).toHaveCount(0);
+  await page.getByTestId('home.bell').click();
+  await expect(page.getByText('Sin avisos por ahora')).toBeVisible();
+  await expect(
+    page.getByText('Aquí verás cuando alguien comente tu Wexaro o publique uno nuevo.'),
+  ).toBeVisible();
+  await expect(page.getByText('Marcar todo leído')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('notifications-empty.png') });
+});

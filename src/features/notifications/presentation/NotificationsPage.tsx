@@ -32,7 +32,8 @@ export function NotificationsPage() {
   const state = useControllerState(controller);
   const router = useRouter();
   const messages = useAppLocalizations();
-  const { text } = useAppTheme();
+  const theme = useAppTheme();
+  const { text } = theme;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const refresh = useWxRefresh(useCallback(() => controller.refresh(), [controller]));
 
@@ -92,15 +93,14 @@ export function NotificationsPage() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: WxColors.white, paddingTop: insets.top }}>
+    <View style={{ flex: 1, backgroundColor: theme.pageBackground, paddingTop: insets.top }}>
       <View
         style={{
           flexDirection: 'row',
           alignItems: 'center',
           minHeight: 56,
           paddingHorizontal: 4,
-          borderBottomWidth: 1,
-          borderBottomColor: WxColors.line,
+          backgroundColor: theme.appBar.backgroundColor,
         }}
       >
         <Pressable
@@ -111,12 +111,12 @@ export function NotificationsPage() {
           hitSlop={4}
           style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
         >
-          <WxIcon codePoint={BACK_ICON} size={24} color={WxColors.ink} />
+          <WxIcon codePoint={BACK_ICON} size={24} color={theme.appBar.iconColor} />
         </Pressable>
         <WxText
           accessibilityRole="header"
           numberOfLines={1}
-          style={[text.headlineSmall, { flex: 1, marginLeft: 4 }]}
+          style={[theme.appBar.titleStyle, { flex: 1, marginLeft: 4 }]}
         >
           {NotificationsTexts.title}
         </WxText>
