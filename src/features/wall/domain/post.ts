@@ -10,6 +10,7 @@ import {
   requiredText,
   type JsonObject,
 } from '@/core/json/json';
+import { copyWith, type Changes } from '@/core/values/copyWith';
 import { printed } from '@/core/values/printed';
 import { WxTime } from '@/core/values/time';
 import { User } from '@/features/auth/domain/user';
@@ -252,6 +253,9 @@ export const Post = {
     }),
 
   equals: (a: Post, b: Post): boolean => dequal(a, b),
+
+  /** Omitted fields stay; an explicit null clears an optional one (a reaction taken back). */
+  copyWith: (p: Post, changes: Changes<Post>): Post => copyWith(p, changes),
 
   isPending: (p: Post): boolean => p.status === POST_STATUS.pending,
   isRejected: (p: Post): boolean => p.status === POST_STATUS.rejected,
