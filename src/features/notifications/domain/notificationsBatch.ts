@@ -11,7 +11,8 @@ export type NotificationsBatch = {
   readonly nextCursor: string | null;
 };
 
-function objectOrEmpty(value: unknown, what: string): JsonObject {
+/** An object payload that may be absent or null (read as empty). */
+export function objectOrEmpty(value: unknown, what: string): JsonObject {
   return value === undefined || value === null ? {} : asObject(value, what);
 }
 
@@ -41,5 +42,3 @@ export const NotificationsBatch = {
     };
   },
 };
-
-export { objectOrEmpty };

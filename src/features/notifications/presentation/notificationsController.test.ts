@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { StubControl } from '../../../../backend-stub/src/control';
 import { NotificationsStubControl } from '../../../../backend-stub/src/notificationsControl';
+import { signIn as apiSignInToken } from '../../../../backend-stub/src/rawHttp';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
 import { ApiClient } from '@/core/network/apiClient';
@@ -110,6 +111,32 @@ describe('NotificationsController', () => {
     });
     expect(await notificationRequests()).toEqual([]);
     expect(await control.realtimeConnections()).toEqual([]);
+  });
+
+  test('offline after start-up, it holds nothing and asks nothing', async () => {
+    const token = await apiSignInToken(stub.url, 'lucia');
+    const tokens = new MemoryTokenStorage(token);
+    const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
+    await control.fault({ method: 'GET', path: '/auth/me', hangUp: true });
+    const offline = new SessionController({
+      repository: new ApiAuthRepository(api, tokens),
+      api,
+      onCredentialsChanged: () => undefined,
+    });
+    const other = new NotificationsController({
+      repository: new ApiNotificationsRepository(api),
+      realtime,
+      session: offline,
+    });
+    try {
+      await until(() => offline.state.kind === 'SessionOffline', 'offline');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(other.state).toMatchObject({ items: [], unreadCount: 0, loading: false });
+      expect(await notificationRequests()).toEqual([]);
+    } finally {
+      other.dispose();
+      offline.dispose();
+    }
   });
 
   test('signing in loads the first page and the server count, then listens live', async () => {
