@@ -135,6 +135,8 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
               borderColor: border.borderColor,
               borderWidth: border.borderWidth,
               paddingVertical: 12,
+              // The spacing also follows the last dot: the same on the left keeps the dots centred.
+              paddingLeft: 12,
               outlineWidth: 0,
               opacity: busy ? 0.6 : 1,
             },
