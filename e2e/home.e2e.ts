@@ -101,7 +101,10 @@ for (const [width, height] of [
   [412, 915],
   [1280, 800],
 ] as const) {
-  test(`home at ${width}×${height}`, async ({ page }) => {
+  test(`home at ${width}×${height}: the top, the end and the offline state`, async ({
+    page,
+    stub,
+  }) => {
     await page.setViewportSize({ width, height });
     await signedInHome(page, 'lucia');
     await expect(page.getByTestId('today.card')).toBeVisible();
@@ -113,5 +116,31 @@ for (const [width, height] of [
     const refresh = await page.getByTestId('home.refresh').boundingBox();
     expect(bell!.x + bell!.width).toBeLessThanOrEqual(width);
     expect(refresh!.x + refresh!.width).toBeLessThanOrEqual(bell!.x + 0.5);
+
+    const end = page.getByTestId('feed.upToDate');
+    await scrollWall(page, () => end.isVisible());
+    await end.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `.tmp/shots/home-end-${width}x${height}.png` });
+
+    // The browser's refresh control asks for the first page again, which replaces the wall.
+    await stub.clearRequests();
+    await page.getByTestId('home.refresh').click();
+    await expect
+      .poll(async () =>
+        (await stub.requests()).some(
+          (r) => r.method === 'GET' && r.path === '/api/v1/feed' && !('cursor' in r.query),
+        ),
+      )
+      .toBe(true);
+    await expect(page.locator('[data-testid^="post."]').first()).toBeVisible();
+
+    await stub.fault({ path: '/feed', hangUp: true, times: 100 });
+    await page.reload();
+    await expect(page.getByText('Ahora mismo no hay internet')).toBeVisible();
+    await page.screenshot({ path: `.tmp/shots/home-offline-${width}x${height}.png` });
+    await stub.clearFaults();
+    await page.getByText('Reintentar').click();
+    await expect(page.getByTestId('today.card')).toBeVisible();
   });
 }
