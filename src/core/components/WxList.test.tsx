@@ -79,6 +79,20 @@ describe('WxList', () => {
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 
+  it('starts a reversed list at its bottom: it asks for older items only when they would show', () => {
+    const onEnd = jest.fn();
+    render(<List data={items(30)} reversed onEnd={onEnd} />);
+    const list = screen.getByTestId('list');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } };
+    fireEvent(list, 'layout', layout);
+    onEnd.mockClear();
+    fireEvent(list, 'contentSizeChange', 400, 3000);
+    expect(onEnd).not.toHaveBeenCalled();
+    // A conversation too short to fill the window shows its top at once.
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a reversed list bottom up while callers keep their own indexes', async () => {
     const { UNSAFE_getByType } = render(<List data={items(3)} reversed />);
     await act(async () => new Promise((r) => setTimeout(r, 50)));

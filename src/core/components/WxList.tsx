@@ -123,12 +123,19 @@ export function WxList<T>({
   listRef,
 }: WxListProps<T>) {
   const shown = useMemo(() => (reversed ? [...data].reverse() : data), [data, reversed]);
-  const size = useRef({ content: 0, viewport: 0, offset: 0 });
+  // `offset` is null until the first scroll event: a list starts at its top, a reversed one at
+  // its bottom.
+  const size = useRef<{ content: number; viewport: number; offset: number | null }>({
+    content: 0,
+    viewport: 0,
+    offset: null,
+  });
 
   const checkEnd = useCallback(() => {
     if (!onEndReached) return;
-    const { content, viewport, offset } = size.current;
+    const { content, viewport } = size.current;
     if (viewport === 0) return;
+    const offset = size.current.offset ?? (reversed ? Math.max(0, content - viewport) : 0);
     const left = reversed ? offset : content - viewport - offset;
     if (left < endDistance) onEndReached();
   }, [onEndReached, reversed, endDistance]);
