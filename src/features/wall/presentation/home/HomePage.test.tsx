@@ -52,7 +52,7 @@ async function renderHome() {
   const { store, done } = await wallStore(client.api);
   store.set(sessionControllerProvider, session);
   store.set(notificationsControllerProvider, quietBell);
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => (
         <Provider store={store}>
@@ -72,7 +72,7 @@ async function renderHome() {
     done();
     session.dispose();
   };
-  return { store, wall: store.get(feedControllerProvider) };
+  return { store, wall: store.get(feedControllerProvider), pathname: () => view.getPathname() };
 }
 
 /** GET /feed asked for so far: without a cursor (refreshes) and with one (further pages). */
@@ -202,13 +202,13 @@ describe('HomePage over the stand-in', () => {
 
   it('pulls an empty wall to refresh and leads to the challenges', async () => {
     await stub.control.fault(empty);
-    await renderHome();
+    const { pathname } = await renderHome();
     await screen.findByTestId('home.empty', {}, WAIT);
     await stub.control.clearRequests();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(async () => expect((await feedAsks()).first).toBe(1), WAIT);
     fireEvent.press(screen.getByText('Ir a los retos'));
-    expect(screen).toHavePathname('/wexaros');
+    expect(pathname()).toBe('/wexaros');
   });
 
   it('keeps the posts on show when a refresh fails', async () => {

@@ -107,7 +107,7 @@ describe('TodayCard over the stand-in', () => {
 
   async function renderCardPage() {
     const { store, done } = await wallStore((await stub.signedIn('lucia')).api);
-    renderRouter(
+    const view = renderRouter(
       {
         _layout: () => (
           <Provider store={store}>
@@ -123,7 +123,7 @@ describe('TodayCard over the stand-in', () => {
       { initialUrl: '/' },
     );
     jest.useRealTimers();
-    return done;
+    return { done, pathname: () => view.getPathname() };
   }
 
   async function shownWithSara() {
@@ -132,32 +132,32 @@ describe('TodayCard over the stand-in', () => {
       { authorId: SEED_IDS.sara, status: 'published', wexaroId: 'wx-espejito' },
       Date.now(),
     );
-    const done = await renderCardPage();
+    const { done, pathname } = await renderCardPage();
     expect(await screen.findByTestId('today.card', {}, { timeout: 5000 })).toBeTruthy();
-    return { sara, done };
+    return { sara, done, pathname };
   }
 
   it("shows today's challenge and opens a friend's post", async () => {
-    const { sara, done } = await shownWithSara();
+    const { sara, done, pathname } = await shownWithSara();
     expect(textOf('today.title')).toBe('👯 Espejito, espejito');
     expect(textOf('today.count')).toBe('Ya lo ha hecho 1 de la pandilla');
     expect(screen.getByText('Quedan 3 días')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`today.friend.${sara.id}`));
-    expect(screen).toHavePathname(`/posts/${sara.id}`);
+    expect(pathname()).toBe(`/posts/${sara.id}`);
     done();
   });
 
   it("records a fresh take of today's challenge", async () => {
-    const { done } = await shownWithSara();
+    const { done, pathname } = await shownWithSara();
     fireEvent.press(screen.getByTestId('today.record'));
-    expect(screen).toHavePathname('/record/wx-espejito');
+    expect(pathname()).toBe('/record/wx-espejito');
     done();
   });
 
   it('takes no space when there is no challenge today', async () => {
     await stub.control.clearRequests();
     await new TodayStubControl(stub.url).choose(null);
-    const done = await renderCardPage();
+    const { done } = await renderCardPage();
     await waitFor(async () => {
       const asked = (await stub.control.requests()).some((r) => r.path === '/api/v1/today');
       expect(asked).toBe(true);
