@@ -18,6 +18,7 @@ import { usePreviewLeaveGuard } from '@/features/recorder/presentation/preview/u
 
 import { PENDING_MODERATION } from '../../domain/postSummary';
 import { publishControllerProvider } from '../publishControllerProvider';
+import { NO_FOCUS_RING } from '../noFocusRing';
 import { DRAFT_MISSING, PublishState } from '../publishState';
 import { PublishTexts } from '../publishTexts';
 import { AskWithPinButton, HOME_PATH } from './AskWithPinButton';
@@ -259,10 +260,10 @@ function Form({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             cursorColor={WxColors.coral}
-            // The box around it shows the focus; the browser's own ring would double it.
             style={[
               text.bodyLarge,
-              { minHeight: 72, maxHeight: 96, textAlignVertical: 'top', outlineWidth: 0 },
+              { minHeight: 72, maxHeight: 96, textAlignVertical: 'top' },
+              NO_FOCUS_RING,
             ]}
           />
         </View>

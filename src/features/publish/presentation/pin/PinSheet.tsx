@@ -15,6 +15,7 @@ import { useAppLocalizations } from '@/l10n/context';
 
 import { PinApprovers } from '../../domain/pinApprovers';
 import type { PublishRepository } from '../../domain/publishRepository';
+import { NO_FOCUS_RING } from '../noFocusRing';
 import { PublishTexts } from '../publishTexts';
 
 const LOCK = 59545;
@@ -49,6 +50,7 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -76,7 +78,7 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
     }
   };
 
-  const border = AppTheme.inputBorderFor(theme, { focused: true, error: error !== null });
+  const border = AppTheme.inputBorderFor(theme, { focused, error: error !== null });
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
       <View
@@ -122,6 +124,8 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
           autoCorrect={false}
           maxLength={length}
           autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           editable={!busy}
           submitBehavior="submit"
           cursorColor={WxColors.coral}
@@ -137,9 +141,9 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
               paddingVertical: 12,
               // The spacing also follows the last dot: the same on the left keeps the dots centred.
               paddingLeft: 12,
-              outlineWidth: 0,
               opacity: busy ? 0.6 : 1,
             },
+            NO_FOCUS_RING,
           ]}
         />
         {error !== null ? (
