@@ -1,0 +1,34 @@
+import { dequal } from 'dequal';
+
+import { asObject, flag, type JsonObject } from '@/core/json/json';
+import { printed } from '@/core/values/printed';
+import type { WxTime } from '@/core/values/time';
+import { wholeNumber } from '@/features/wexaros/domain/jsonReaders';
+
+import { time, timeText } from './readers';
+
+/** The signed-in parent's publishing PIN (one per parent, not per daughter). */
+export type PublishPinStatus = {
+  readonly enabled: boolean;
+  readonly setAt: WxTime | null;
+  /** How many digits a PIN has. */
+  readonly length: number;
+};
+
+export const PublishPinStatus = {
+  fromJson(value: unknown): PublishPinStatus {
+    const json = asObject(value, 'publish_pin');
+    return {
+      enabled: flag(json, 'enabled', false),
+      setAt: time(json, 'set_at'),
+      length: wholeNumber(json, 'length', 6),
+    };
+  },
+  toJson: (p: PublishPinStatus): JsonObject => ({
+    enabled: p.enabled,
+    set_at: timeText(p.setAt),
+    length: p.length,
+  }),
+  text: (p: PublishPinStatus): string => printed('PublishPinStatus', { ...p }),
+  equals: (a: PublishPinStatus, b: PublishPinStatus): boolean => dequal(a, b),
+};
