@@ -4,6 +4,7 @@ import { ok, validationError, type RequestContext } from './http';
 import type { Router } from './router';
 import { toUserJson } from './users';
 import { Validator } from './validate';
+import { POST_MEDIA_PREFIX, videoIdOf } from './wall';
 import { findWexaro, wexaroJson } from './wexaros';
 
 // Today's challenge above the wall: one challenge of the catalogue, when it ends, and who of the
@@ -53,7 +54,9 @@ function today(ctx: RequestContext) {
     const author = ctx.state.users.get(post.authorId);
     if (!author) continue;
     listed.add(post.authorId);
-    friends.push({ post_id: post.id, user: toUserJson(author), thumbnail_url: null });
+    const host = ctx.req.headers.host ?? `127.0.0.1:${ctx.req.socket.localPort}`;
+    const thumbnail = `http://${host}${POST_MEDIA_PREFIX}/${encodeURIComponent(videoIdOf(post))}/thumb.jpg`;
+    friends.push({ post_id: post.id, user: toUserJson(author), thumbnail_url: thumbnail });
     if (friends.length === MAX_FRIENDS) break;
   }
 

@@ -33,6 +33,9 @@ describe('todayProvider over the stand-in', () => {
     expect(today?.iDid).toBe(true);
     expect(today?.friendsCount).toBe(2);
     expect(today?.friends.map((f) => [f.postId, f.user.nickname])).toEqual([[sara.id, 'Sara']]);
+    expect(today?.friends[0].thumbnailUrl).toBe(
+      `${stub.url}/api/v1/media/posts/v-${sara.id}/thumb.jpg`,
+    );
   });
 
   it('never lists a post waiting for review to anybody but its author', async () => {
