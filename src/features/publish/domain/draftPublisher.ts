@@ -7,6 +7,7 @@ import {
 } from '@/core/storage/fileLocation';
 import { parentPath, type AppFileSystem } from '@/core/storage/fileSystem';
 import { safeFileName } from '@/core/storage/safeFileName';
+import { storageLocks, type StorageLocks } from '@/core/storage/storageLocks';
 import { playableSpeed } from '@/features/editor/domain/playbackSpeed';
 import type { LocalRecording } from '@/features/recorder/domain/localRecording';
 import type {
@@ -74,6 +75,8 @@ export type DraftPublisherOptions = {
   readonly recorder?: WexaroRecorder;
   /** Waits between polls; the timers' own by default (Jest's fake timers drive it). */
   readonly sleep?: (ms: number) => Promise<void>;
+  /** Shared with every other user of the drafts folder; the platform's by default. */
+  readonly locks?: StorageLocks;
 };
 
 export type PublishCallbacks = {
@@ -235,8 +238,11 @@ export class DraftPublisher {
       root: source.root,
       path: inFolderOf(source, `${safeFileName(draft.wexaroId)}${AUDIO_SUFFIX}`),
     };
-    const size = await fs.size(cached.root, cached.path);
-    if (size === null || size < 1) await this.downloadAudio(draft.wexaroId, cached);
+    // The screen and the queue may render takes of one challenge at once: one download.
+    await (this.options.locks ?? storageLocks).run(`${cached.root}:${cached.path}`, async () => {
+      const size = await fs.size(cached.root, cached.path);
+      if (size === null || size < 1) await this.downloadAudio(draft.wexaroId, cached);
+    });
     return fileLocationText(cached);
   }
 

@@ -2,10 +2,14 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { apiClientProvider, tokenStorageProvider } from '@/core/network/providers';
+import { apiClientProvider } from '@/core/network/providers';
 import { createAppStore } from '@/core/state/store';
 import { MemoryPreferences } from '@/core/storage/preferences';
-import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import {
+  authRepositoryProvider,
+  sessionControllerProvider,
+} from '@/features/auth/presentation/providers';
 import { DEVICE_OWNER_KEY, DeviceOwner } from '@/features/recorder/data/deviceOwner';
 import {
   deviceOwnerProvider,
@@ -29,7 +33,7 @@ it('shows the pages and, for the signed-in owner, sends her queue once the devic
   h = await publishingHarness(client.api);
   const store = createAppStore();
   store.set(apiClientProvider, client.api);
-  store.set(tokenStorageProvider, client.tokens);
+  store.set(authRepositoryProvider, new ApiAuthRepository(client.api, client.tokens));
   store.set(localDraftStoreProvider, h.drafts);
   store.set(uploadQueueStoreProvider, h.queue);
   store.set(draftPublisherProvider, h.publisher());
