@@ -5,6 +5,7 @@ import { invalidate, type Store } from '@/core/state/providers';
 import { storeProvider, requireStore } from '@/core/state/store';
 import type { SessionState } from '@/features/auth/domain/sessionState';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+import { resetParentsState } from '@/features/parents/presentation/providers';
 import { recentlyDeletedProvider } from '@/features/profile/presentation/cornerProviders';
 import { deviceUsageProvider, myDraftsProvider } from '@/features/recorder/presentation/providers';
 import { replyTargetProvider } from '@/features/recorder/presentation/replyTarget';
@@ -50,6 +51,8 @@ export function userStateFollowsUser(session: SessionSource, store: Store): () =
     existingFeedController(store)?.reset(session.state.kind === 'SessionSignedIn');
     // Whether she did today's challenge, and who it lists, are hers.
     invalidate(store, todayProvider);
+    // A parent's daughters, their consents and the PIN are hers or his alone.
+    resetParentsState(store);
   });
 }
 
