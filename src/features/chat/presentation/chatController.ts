@@ -107,7 +107,8 @@ export class ChatController extends StateController<ChatState> {
       realtime.unsubscribe(CHAT_CHANNEL);
     };
     this.setState(ChatState.signedIn(realtime.status.state));
-    queueMicrotask(() => {
+    // A microtask, after the holder is in place (a promise: fake timers leave these alone).
+    void Promise.resolve().then(() => {
       if (!this.isCurrent(generation)) return;
       realtime.connect();
       void realtime.subscribe(CHAT_CHANNEL);

@@ -9,10 +9,9 @@ import { ApiChatRepository } from '../data/apiChatRepository';
 import { deviceVoiceFiles } from '../data/deviceVoiceFiles';
 import type { ChatRepository } from '../domain/chatRepository';
 import { ChatController } from './chatController';
-import { expoMicrophone } from './voice/expoMicrophone';
-import type { Microphone } from './voice/microphone';
+import type { MicrophoneFactory } from './voice/microphone';
 import { VoiceRecorder } from './voice/voiceRecorder';
-import { expoVoicePlayer, type VoicePlayerFactory } from './voice/voicePlayer';
+import type { VoicePlayerFactory } from './voice/voicePlayer';
 
 export const chatFileSystemProvider = serviceProvider(() => createAppFileSystem());
 
@@ -31,14 +30,28 @@ export const chatControllerProvider = serviceProvider(
     }),
 );
 
-export const microphoneProvider = serviceProvider<() => Microphone>(() => expoMicrophone);
+// expo-audio is loaded with the first microphone or player, so tests can set their own first.
+export const microphoneProvider = serviceProvider<MicrophoneFactory>(() => ({
+  create: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const made = require('./voice/expoMicrophone') as typeof import('./voice/expoMicrophone');
+    return made.expoMicrophone();
+  },
+}));
 
 /** Lives with the chat page: leaving it stops and forgets the recording. */
 export const voiceRecorderProvider = controllerProvider(
   (get) =>
-    new VoiceRecorder({ microphone: get(microphoneProvider), fs: get(chatFileSystemProvider) }),
+    new VoiceRecorder({
+      microphone: get(microphoneProvider).create,
+      fs: get(chatFileSystemProvider),
+    }),
 );
 
-export const voicePlayerFactoryProvider = serviceProvider<VoicePlayerFactory>(
-  () => expoVoicePlayer,
-);
+export const voicePlayerFactoryProvider = serviceProvider<VoicePlayerFactory>(() => ({
+  create: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const made = require('./voice/expoVoicePlayer') as typeof import('./voice/expoVoicePlayer');
+    return made.expoVoicePlayer();
+  },
+}));

@@ -49,7 +49,7 @@ export function VoiceBubble({ message, own }: VoiceBubbleProps) {
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    const made = makePlayer();
+    const made = makePlayer.create();
     player.current = made;
     loaded.current = false;
     const stop = made.onStatus((status) => {

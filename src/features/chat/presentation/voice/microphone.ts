@@ -9,6 +9,9 @@ export interface Microphone {
   release(): void;
 }
 
+/** Makes the microphone (an object: a store would take a bare function for an update). */
+export type MicrophoneFactory = { readonly create: () => Microphone };
+
 export const VOICE_SETTINGS = {
   sampleRate: 44_100,
   numberOfChannels: 1,

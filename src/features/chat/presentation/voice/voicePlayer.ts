@@ -1,5 +1,3 @@
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
-
 /** What a voice bubble plays from: an address with the headers for it, or a device file. */
 export type VoicePlayable = { readonly uri: string; readonly headers?: Record<string, string> };
 
@@ -22,32 +20,5 @@ export interface VoicePlayer {
   release(): void;
 }
 
-export type VoicePlayerFactory = () => VoicePlayer;
-
-/** expo-audio's player; the position is reported about five times a second. */
-export const expoVoicePlayer: VoicePlayerFactory = () => {
-  const player = createAudioPlayer(null, { updateInterval: 200 });
-  return {
-    load: (source) => player.replace(source),
-    play: () => player.play(),
-    pause: () => player.pause(),
-    seekTo: (ms) => player.seekTo(ms / 1000),
-    get playing() {
-      return player.playing;
-    },
-    get positionMs() {
-      return Math.round(player.currentTime * 1000);
-    },
-    onStatus(listener) {
-      const subscription = player.addListener('playbackStatusUpdate', (s: AudioStatus) =>
-        listener({
-          playing: s.playing,
-          positionMs: Math.round(s.currentTime * 1000),
-          finished: s.didJustFinish,
-        }),
-      );
-      return () => subscription.remove();
-    },
-    release: () => player.release(),
-  };
-};
+/** Makes the players (an object: a store would take a bare function for an update). */
+export type VoicePlayerFactory = { readonly create: () => VoicePlayer };

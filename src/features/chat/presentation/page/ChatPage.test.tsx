@@ -1,0 +1,286 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { promises as nodeFs } from 'fs';
+import { Provider } from 'jotai';
+import * as os from 'os';
+import * as path from 'path';
+import WebSocket from 'ws';
+
+import { ChatControl } from '../../../../../backend-stub/src/chatControl';
+import { signIn } from '../../../../../backend-stub/src/rawHttp';
+import { OverlayHosts } from '@/core/feedback/OverlayHosts';
+import { appOverlays } from '@/core/feedback/overlayStore';
+import { ApiClient } from '@/core/network/apiClient';
+import { apiClientProvider } from '@/core/network/providers';
+import { broadcastingAuthorizer } from '@/core/realtime/broadcastingAuthorizer';
+import { PusherClient } from '@/core/realtime/pusherClient';
+import { pusherClientProvider } from '@/core/realtime/providers';
+import type { RealtimeSocket } from '@/core/realtime/realtimeTypes';
+import type { Store } from '@/core/state/providers';
+import { createAppStore } from '@/core/state/store';
+import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
+import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import { WxText } from '@/core/theme/WxText';
+import { User } from '@/features/auth/domain/user';
+import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import {
+  authRepositoryProvider,
+  sessionControllerProvider,
+} from '@/features/auth/presentation/providers';
+import { AppLocalizationsProvider } from '@/l10n/context';
+import { stubForTests } from '@/testing/testStub';
+
+import { ChatMessage } from '../../domain/chatMessage';
+import {
+  chatControllerProvider,
+  chatFileSystemProvider,
+  microphoneProvider,
+  voicePlayerFactoryProvider,
+} from '../providers';
+import { ChatPage, opensRun } from './ChatPage';
+
+jest.setTimeout(30_000);
+
+const stub = stubForTests();
+let folder: string;
+let store: Store;
+let realtime: PusherClient;
+
+beforeEach(async () => {
+  folder = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'wexaro-chat-page-'));
+});
+afterEach(async () => {
+  act(() => appOverlays.clear());
+  act(() => store.get(chatControllerProvider).dispose());
+  realtime.dispose();
+  await nodeFs.rm(folder, { recursive: true, force: true });
+});
+
+async function signedIn(username: string) {
+  const tokens = new MemoryTokenStorage();
+  await tokens.write(await signIn(stub.url, username));
+  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
+  store = createAppStore();
+  store.set(apiClientProvider, api);
+  store.set(authRepositoryProvider, new ApiAuthRepository(api, tokens));
+  realtime = new PusherClient({
+    host: stub.url.replace(/^http/, 'ws'),
+    appKey: 'demo-key',
+    authorizer: broadcastingAuthorizer(api),
+    connector: (url) => new WebSocket(url) as unknown as RealtimeSocket,
+  });
+  store.set(pusherClientProvider, realtime);
+  store.set(chatFileSystemProvider, new NodeFileSystem(folder));
+  store.set(voicePlayerFactoryProvider, {
+    create: () => ({
+      load: () => undefined,
+      play: () => undefined,
+      pause: () => undefined,
+      seekTo: async () => undefined,
+      playing: false,
+      positionMs: 0,
+      onStatus: () => () => undefined,
+      release: () => undefined,
+    }),
+  });
+  store.set(microphoneProvider, {
+    create: () => ({
+      requestPermission: async () => false,
+      start: async () => undefined,
+      stop: async () => null,
+      release: () => undefined,
+    }),
+  });
+  const session = store.get(sessionControllerProvider);
+  await session.restore();
+  expect(session.state.kind).toBe('SessionSignedIn');
+}
+
+const Visited = ({ name }: { name: string }) => <WxText>{name}</WxText>;
+
+async function renderChat(username: string, waitForList = true) {
+  await signedIn(username);
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <Provider store={store}>
+          <AppLocalizationsProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+            <OverlayHosts />
+          </AppLocalizationsProvider>
+        </Provider>
+      ),
+      chat: ChatPage,
+      'posts/[id]': () => <Visited name="página del post" />,
+    },
+    { initialUrl: '/chat' },
+  );
+  // The router's test render turns on fake timers; the page waits for real HTTP and sockets.
+  jest.useRealTimers();
+  if (waitForList) await screen.findByTestId('chat.list', {}, { timeout: 5000 });
+  return view;
+}
+
+const messages = () => store.get(chatControllerProvider).state.messages;
+const byBody = (body: string) => messages().find((m) => m.body === body)!;
+
+describe('the conversation', () => {
+  it('shows a friend once at the top of her run, never the user herself', async () => {
+    await renderChat('lucia');
+    expect(screen.getAllByText('Mamá')).toHaveLength(2);
+    expect(screen.queryByText('Lucía')).toBeNull();
+    expect(screen.getAllByLabelText('Mi mensaje')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Mensaje de Mamá')).toHaveLength(2);
+    expect(screen.getByText('Has compartido tu Wexaro')).toBeTruthy();
+    expect(screen.getByTestId('chat.connection').props.accessibilityLabel).toMatch(
+      /^(Conectada|Conectando…)$/,
+    );
+  });
+
+  it('opens the shared post on its page', async () => {
+    const view = await renderChat('mama');
+    fireEvent.press(screen.getByText('Lucía ha compartido su Wexaro'));
+    expect(await screen.findByText('página del post')).toBeTruthy();
+    const shared = messages().find((m) => ChatMessage.isSharedPost(m))!;
+    expect(view.getPathname()).toBe(`/posts/${shared.post!.id}`);
+  });
+
+  it('a child without the chat gets the notice and no composer', async () => {
+    await renderChat('sara');
+    expect(
+      screen.getByText('El chat está desactivado para ti. Pregunta a tu madre o a tu padre.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('chat.input')).toBeNull();
+  });
+
+  it('a failed first load says so and "Reintentar" loads it', async () => {
+    await stub.control.fault({
+      method: 'GET',
+      path: '/chat/messages',
+      status: 403,
+      body: { code: 'forbidden', title: 'This action is unauthorized.' },
+      // The first load and the one the connection starts once it is up.
+      times: 10,
+    });
+    await renderChat('lucia', false);
+    expect(await screen.findByText('Vaya…', {}, { timeout: 5000 })).toBeTruthy();
+    await screen.findByLabelText('Conectada', {}, { timeout: 5000 });
+    await stub.control.clearFaults();
+    expect(screen.getByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByTestId('chat.list', {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
+describe('the composer', () => {
+  it('records with blanks only, sends a text, clearing the input at once', async () => {
+    await renderChat('lucia');
+    const input = screen.getByTestId('chat.input');
+    expect(input.props.maxLength).toBe(500);
+    fireEvent.changeText(input, '   ');
+    expect(screen.getByTestId('chat.voice.start')).toBeTruthy();
+    expect(screen.queryByTestId('chat.send')).toBeNull();
+    fireEvent.changeText(input, '  ¡Vamos!  ');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(screen.getByTestId('chat.input').props.value).toBe('');
+    const sent = await screen.findByText('¡Vamos!');
+    expect(sent).toBeTruthy();
+    const stored = await new ChatControl(stub.url).messages();
+    expect(stored.at(-1)).toMatchObject({ body: '¡Vamos!', author: { id: 'u-lucia' } });
+  });
+
+  it('a failed text offers the retry line, which sends it', async () => {
+    await renderChat('lucia');
+    await stub.control.fault({ method: 'POST', path: '/chat/messages', status: 503 });
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Otra vez');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    const retry = await screen.findByText('No se ha enviado. Toca para reintentar');
+    fireEvent.press(retry);
+    await act(async () => {
+      for (let i = 0; i < 50 && byBody('Otra vez')?.delivery !== 'sent'; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+    expect(screen.queryByText('No se ha enviado. Toca para reintentar')).toBeNull();
+  });
+});
+
+describe('deleting', () => {
+  it('asks about a text with "Cancelar" and "Borrar mensaje" only, and deletes it', async () => {
+    await renderChat('lucia');
+    const target = byBody('Mañana lo subo al muro');
+    fireEvent(screen.getByTestId(`chat.${target.id}`), 'longPress');
+    const dialog = await screen.findByTestId('dialog');
+    expect(within(dialog).getByText('¿Borrar este mensaje?')).toBeTruthy();
+    expect(within(dialog).getByText('Cancelar')).toBeTruthy();
+    expect(within(dialog).queryByText('Solo de aquí')).toBeNull();
+    fireEvent.press(within(dialog).getByText('Borrar mensaje'));
+    await act(async () => {
+      for (let i = 0; i < 50 && messages().some((m) => m.id === target.id); i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+    expect(screen.queryByText('Mañana lo subo al muro')).toBeNull();
+    expect((await new ChatControl(stub.url).messages()).map((m) => m.id)).not.toContain(target.id);
+  });
+
+  it('offers deleting her own shared post everywhere, and says it is gone', async () => {
+    await renderChat('lucia');
+    const shared = messages().find((m) => ChatMessage.isSharedPost(m))!;
+    fireEvent(screen.getByTestId(`chat.${shared.id}`), 'longPress');
+    const dialog = await screen.findByTestId('dialog');
+    expect(within(dialog).getByText('¿Borrar este Wexaro?')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'Puedes quitarlo solo de la pandilla o borrarlo también del muro y de Mi rincón.',
+      ),
+    ).toBeTruthy();
+    expect(within(dialog).getByTestId('chat.deleteMessageOnly')).toBeTruthy();
+    fireEvent.press(within(dialog).getByTestId('chat.deleteConfirm'));
+    expect(await screen.findByText('Wexaro borrado')).toBeTruthy();
+    expect(stub.handle.state.posts.get(shared.post!.id)!.deletedAt).not.toBeNull();
+  });
+
+  it("a friend's message that may not be deleted has no long press", async () => {
+    await renderChat('lucia');
+    const mamas = byBody('¡Hola, chicas! ¿Qué tal el ensayo de hoy?');
+    expect(screen.getByTestId(`chat.${mamas.id}`).props.onLongPress).toBeUndefined();
+  });
+});
+
+describe('runs', () => {
+  const user = (id: string): User => ({
+    id,
+    role: 'child',
+    nickname: id,
+    avatarUrl: null,
+    avatar: null,
+    isActive: true,
+    settings: null,
+  });
+  const message = (author: string, kind = 'text'): ChatMessage => ({
+    id: `${author}-${kind}`,
+    kind,
+    author: user(author),
+    body: 'x',
+    post: null,
+    audio: null,
+    localAudioPath: null,
+    canDelete: false,
+    createdAt: null,
+    delivery: 'sent',
+  });
+  it.each([
+    ['the first loaded message', [message('ana')], 0, true],
+    ['the same author again', [message('ana'), message('ana')], 1, false],
+    ['another author', [message('ana'), message('bea')], 1, true],
+    [
+      'the same author after her shared post',
+      [message('ana', 'shared_post'), message('ana')],
+      1,
+      true,
+    ],
+  ])('%s opens a run: %s', (_what, list, index, opens) => {
+    expect(opensRun(list, index)).toBe(opens);
+  });
+});
