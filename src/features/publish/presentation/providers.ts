@@ -12,6 +12,7 @@ import {
   recorderRepositoryProvider,
   uploadQueueStoreProvider,
 } from '@/features/recorder/presentation/providers';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { appFolderAddresses } from '@/features/recorder/presentation/preview/appFolderAddresses';
 import { createMediaDownloader } from '@/features/wexaros/data/createMediaDownloader';
 import {
@@ -59,10 +60,12 @@ export const uploadQueueProvider = controllerProvider(
 /** Sends the queue; one for the whole process, so runs never overlap. */
 export const uploadQueueRunnerProvider = serviceProvider<UploadQueueRunner>((get) => {
   const store = get(storeProvider);
+  const session = get(sessionControllerProvider);
   return new UploadQueueRunner({
     queue: get(uploadQueueStoreProvider),
     drafts: get(localDraftStoreProvider),
     publisher: get(draftPublisherProvider),
     onQueueChanged: () => store?.set(uploadQueueProvider),
+    owner: () => session.currentUser?.id ?? null,
   });
 });

@@ -21,11 +21,15 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
-function runner(publisher: Pick<DraftPublisher, 'publish'> = h.publisher()) {
+function runner(
+  publisher: Pick<DraftPublisher, 'publish'> = h.publisher(),
+  owner?: () => string | null,
+) {
   return new UploadQueueRunner({
     queue: h.queue,
     drafts: h.drafts,
     publisher,
+    owner,
     onQueueChanged: () => {
       changes += 1;
     },
@@ -146,6 +150,24 @@ describe('sending the upload queue', () => {
     expect(r.state).toMatchObject({ publishedCount: 1, remainingCount: 0 });
     expect(posts().map((p) => p.videoId)).toEqual([other.videoId, registered]);
   });
+
+  it.each([
+    ['between two entries', () => posts().length >= 1, 1],
+    ['between two steps of one entry', () => h.renders().length >= 1, 0],
+  ])(
+    'stops as soon as another user signs in %s, leaving her entries untouched',
+    async (_when, switched, publishedBefore) => {
+      const [a, b, c] = [await h.serverDraft(), await h.serverDraft(), await h.serverDraft()];
+      await queued(a, b, c);
+      const r = runner(h.publisher(), () => (switched() ? 'u-sara' : 'u-lucia'));
+      await r.run();
+      expect(posts()).toHaveLength(publishedBefore);
+      const left = [a, b, c].slice(publishedBefore).map((d) => `${d.videoId}:0:null`);
+      expect(await queueIds()).toEqual(left);
+      const uploads = (await stub.control.requests()).filter((q) => q.path.endsWith('/upload'));
+      expect(uploads).toHaveLength(publishedBefore);
+    },
+  );
 
   it('a second run while one is sending returns at once', async () => {
     const a = await h.serverDraft();

@@ -60,10 +60,15 @@ export type UploadQueueRunnerOptions = {
   readonly publisher: Pick<DraftPublisher, 'publish'>;
   /** Called after every run that read the queue, so the queue's list is read again. */
   readonly onQueueChanged?: () => void;
+  /** The signed-in user's id: a run stops as soon as someone else signs in. */
+  readonly owner?: () => string | null;
   readonly logger?: { debug(label: string, detail?: unknown): void };
 };
 
 const NETWORK = 'network';
+
+/** The signed-in user changed during a run: her queue is not ours to send. */
+class OwnerChanged extends Error {}
 const ALREADY_PUBLISHED = 'video.already_published';
 
 /**
@@ -103,7 +108,11 @@ export class UploadQueueRunner extends StateController<UploadQueueStatus> {
       return;
     }
     let published = 0;
+    const owner = this.options.owner;
+    const startedBy = owner?.() ?? null;
+    const ownerChanged = () => owner !== undefined && owner() !== startedBy;
     for (const entry of entries) {
+      if (ownerChanged()) break;
       const draft = await drafts.byVideoId(entry.videoId);
       if (draft === null) {
         await queue.remove(entry.videoId);
@@ -123,10 +132,15 @@ export class UploadQueueRunner extends StateController<UploadQueueStatus> {
             await queue.rename(currentId, videoId);
             currentId = videoId;
           },
+          // Every step speaks to the server with the current token: none under another user's.
+          onStep: () => {
+            if (ownerChanged()) throw new OwnerChanged();
+          },
         });
       } catch (error) {
         failure = error ?? new Error('Publication failed');
       }
+      if (failure instanceof OwnerChanged) break;
       if (failure === null) {
         await this.forget(currentId);
         published += 1;
