@@ -51,8 +51,9 @@ function useCloseByBack(overlays: OverlayStore, id: number | null) {
         // An open dialog above the sheet takes Escape first.
         if (event.key === 'Escape' && overlays.getSnapshot().dialogs.length === 0) close();
       };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+      // Captured: a focused text field stops the key from bubbling up to the document.
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (overlays.getSnapshot().dialogs.length > 0) return false;

@@ -30,6 +30,9 @@ export const SPEECH_BUBBLE = 57547;
 export const SEND = 57699;
 export const COMMENT_MAX_LENGTH = 300;
 const ACCENT = '#FF7A8A';
+const INPUT_MIN = 44;
+const INPUT_MAX = 104;
+const INPUT_PADDING = 20;
 
 /** The comments of one post, and the field to write a new one. */
 export function CommentsSheet({ post }: { post: Post }) {
@@ -38,6 +41,7 @@ export function CommentsSheet({ post }: { post: Post }) {
   const comments = usePostComments(post.id);
   const [body, setBody] = useState('');
   const [sending, setSending] = useState(false);
+  const [inputHeight, setInputHeight] = useState(0);
   const sendingNow = useRef(false);
   const inputRef = useRef<WxTextInputHandle>(null);
   const open = useRef(true);
@@ -147,13 +151,19 @@ export function CommentsSheet({ post }: { post: Post }) {
           accessibilityLabel={WallTexts.comments.hint}
           maxLength={COMMENT_MAX_LENGTH}
           multiline
-          numberOfLines={3}
+          // One line that grows to three with the text.
+          numberOfLines={1}
+          onContentSizeChange={(event) => setInputHeight(event.nativeEvent.contentSize.height)}
           autoCapitalize="sentences"
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void send()}
           onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
-          style={[input.textStyle, styles.input, { backgroundColor: input.backgroundColor }]}
+          style={[
+            input.textStyle,
+            styles.input,
+            { height: Math.min(INPUT_MAX, Math.max(INPUT_MIN, inputHeight + INPUT_PADDING)) },
+          ]}
         />
         <Pressable
           testID="comments.send"
@@ -204,8 +214,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 44,
-    maxHeight: 104,
+    backgroundColor: WxColors.lilacWash,
     borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 10,

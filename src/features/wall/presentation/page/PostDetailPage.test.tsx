@@ -39,14 +39,14 @@ describe('PostDetailPage', () => {
     const api = await signedIn('sara');
     const id = await wallPostId(api, 'Superheroína en el parque');
     const post = await new ApiFeedRepository(api).post(id);
-    renderWallPages(env!.store, `/posts/${id}`);
+    const view = renderWallPages(env!.store, `/posts/${id}`);
     expect(await screen.findByText(REJECTED)).toBeTruthy();
     expect(screen.getByTestId('post.moderationNote')).toHaveTextContent(NOTE);
     expect(screen.queryByText(PENDING)).toBeNull();
     fireEvent.press(screen.getByTestId('post.recordAgain'));
     expect(await screen.findByText('grabación')).toBeTruthy();
-    expect(screen).toHavePathname(`/record/${post.wexaro!.id}`);
-    expect(screen).toHaveSearchParams({ id: post.wexaro!.id });
+    expect(view.getPathname()).toBe(`/record/${post.wexaro!.id}`);
+    expect(view.getSearchParams()).toEqual({ id: post.wexaro!.id });
   });
 
   it('a published post has no notice', async () => {
@@ -98,13 +98,13 @@ describe('PostDetailPage', () => {
   it('deleting from the page offers the undo and goes back to the wall', async () => {
     const api = await signedIn('lucia');
     const id = await wallPostId(api, '¡Por fin me sale el giro!');
-    renderWallPages(env!.store, '/cards');
+    const view = renderWallPages(env!.store, '/cards');
     await screen.findByTestId(`post.card.${id}`);
     act(() => router.push(`/posts/${id}`));
     expect(await screen.findByTestId('post.page')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('post.page')).getByTestId('post.menu'));
     fireEvent.press(screen.getByTestId('post.deleteConfirm'));
-    await waitFor(() => expect(screen).toHavePathname('/cards'));
+    await waitFor(() => expect(view.getPathname()).toBe('/cards'));
     expect(snackBarText()).toBe('Wexaro borrado');
     expect(screen.queryByTestId(`post.card.${id}`)).toBeNull();
 

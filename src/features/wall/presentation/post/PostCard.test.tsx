@@ -118,7 +118,7 @@ describe('PostCard, what it shows', () => {
   });
 
   it('answers with a Wexaro for the same challenge, naming whom it answers', async () => {
-    renderCard(
+    const { view } = renderCard(
       env.store,
       postFixture({
         id: 'p 7',
@@ -128,8 +128,8 @@ describe('PostCard, what it shows', () => {
     );
     fireEvent.press(screen.getByTestId('post.reply.p 7'));
     expect(await screen.findByText('grabación')).toBeTruthy();
-    expect(screen).toHavePathname('/record/wx-1');
-    expect(screen).toHaveSearchParams({ id: 'wx-1', reply: 'p 7', to: 'Ana María/2' });
+    expect(view.getPathname()).toBe('/record/wx-1');
+    expect(view.getSearchParams()).toEqual({ id: 'wx-1', reply: 'p 7', to: 'Ana María/2' });
   });
 });
 

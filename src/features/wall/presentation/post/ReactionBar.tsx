@@ -97,6 +97,7 @@ export function ReactionChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={count > 0 ? `${emoji} ${count}` : emoji}
       onPress={onPress}
       hitSlop={4}
