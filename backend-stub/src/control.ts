@@ -132,6 +132,21 @@ export class StubControl {
     await this.call('POST', '/__test/publish-pin', pin === null ? { username } : { username, pin });
   }
 
+  /**
+   * Gives (the default) or takes back every consent of a parent's daughters; a user with no
+   * daughters is left as she is. `policyUrl` changes the policy address the consents give.
+   */
+  async setConsents(
+    username: string,
+    opts: { accepted?: boolean; policyUrl?: string } = {},
+  ): Promise<void> {
+    await this.call('POST', '/__test/parents/consents', {
+      username,
+      accepted: opts.accepted ?? true,
+      policy_url: opts.policyUrl,
+    });
+  }
+
   /** A video as the stand-in stores it, with what was uploaded for it. */
   storedVideo(videoId: string): Promise<StoredVideo> {
     return this.call('GET', `/__test/videos/${encodeURIComponent(videoId)}`);

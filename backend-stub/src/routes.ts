@@ -2,6 +2,7 @@ import { registerAppLatestRoutes } from './appLatest';
 import { registerAuthRoutes } from './auth';
 import { registerAvatarRoutes } from './avatar';
 import { registerChatRoutes, registerChatTestControl } from './chat';
+import { registerParentsRoutes, registerParentsTestControl } from './parents';
 import { registerNotificationRoutes, registerNotificationTestControl } from './notifications';
 import { registerPublishRoutes, registerPublishTestControl } from './publish';
 import { registerPublishPinRoutes, registerPublishPinTestControl } from './publishPin';
@@ -27,6 +28,7 @@ const apiRoutes: ((router: Router) => void)[] = [
   registerTodayRoutes,
   registerWallRoutes,
   registerChatRoutes,
+  registerParentsRoutes,
 ];
 
 export function createRouter(testMode: boolean): Router {
@@ -41,6 +43,7 @@ export function createRouter(testMode: boolean): Router {
     registerNotificationTestControl(router);
     registerTodayTestControl(router);
     registerWallTestControl(router);
+    registerParentsTestControl(router);
   }
   return router;
 }

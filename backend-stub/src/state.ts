@@ -4,6 +4,7 @@ import type { AvatarPhoto } from './avatarPhotos';
 import { attachChat, seedChat } from './chat';
 import { ChatStore } from './chatStore';
 import { attachNotifications, NotificationStore, seedNotifications } from './notifications';
+import { ParentsStore } from './parentsSeed';
 import { PostStore } from './postStore';
 import { PublishPins } from './publishPin';
 import type { AppOffer } from './appLatest';
@@ -69,6 +70,8 @@ export class StubState {
   readonly notifications = new NotificationStore();
   /** Parents' publishing PINs, hashed, with their failed tries. */
   readonly publishPins = new PublishPins();
+  /** Parents' consents for their daughters, and when they set their PIN. */
+  readonly parents = new ParentsStore();
   private clockOffsetMs = 0;
 
   constructor(
@@ -104,6 +107,7 @@ export class StubState {
     seedWall(this);
     this.today = null;
     this.publishPins.reset();
+    this.parents.reset();
     this.clockOffsetMs = 0;
     seedChat(this);
     // Last: the demo's notifications point at the seeded posts.

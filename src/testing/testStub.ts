@@ -9,6 +9,8 @@ import { ApiClient } from '@/core/network/apiClient';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 
+export type SignInOptions = { readonly keepConsentsPending?: boolean };
+
 export type StubClient = { readonly api: ApiClient; readonly tokens: MemoryTokenStorage };
 
 export type TestStub = {
@@ -18,8 +20,11 @@ export type TestStub = {
   readonly control: StubControl;
   /** A REST client on the stand-in, with a token storage of its own. */
   client(): StubClient;
-  /** The same, signed in as one of the seeded users. */
-  signedIn(username: string): Promise<StubClient>;
+  /**
+   * The same, signed in as one of the seeded users. A parent's daughters get their consents
+   * first, as other features' tests expect, unless `keepConsentsPending` says otherwise.
+   */
+  signedIn(username: string, opts?: SignInOptions): Promise<StubClient>;
 };
 
 const started = <T>(value: T | undefined): T => {
@@ -35,11 +40,14 @@ export function stubForTests(): TestStub {
  * One stand-in for the file with one client signed in as `username` for all its tests: before
  * each test only the faults are cleared (a reset would revoke the session).
  */
-export function signedInStubForTests(username: string): TestStub & { readonly api: ApiClient } {
+export function signedInStubForTests(
+  username: string,
+  opts?: SignInOptions,
+): TestStub & { readonly api: ApiClient } {
   let api: ApiClient | undefined;
   const stub = startedStub((control) => control.clearFaults());
   beforeAll(async () => {
-    api = (await stub.signedIn(username)).api;
+    api = (await stub.signedIn(username, opts)).api;
   });
   return Object.defineProperty(stub, 'api', { get: () => started(api) }) as TestStub & {
     readonly api: ApiClient;
@@ -74,9 +82,10 @@ function startedStub(beforeEachTest: (control: StubControl) => Promise<void>): T
         tokens,
       };
     },
-    async signedIn(username) {
+    async signedIn(username, opts = {}) {
       const client = stub.client();
       await new ApiAuthRepository(client.api, client.tokens).login(username, SEED_PASSWORD);
+      if (!opts.keepConsentsPending) await stub.control.setConsents(username);
       return client;
     },
   };

@@ -1,0 +1,27 @@
+// The parents' own records: each daughter's consent and when each parent last set the PIN.
+
+export const POLICY_VERSION = '2026-09';
+export const POLICY_URL = 'https://wexaro.example/privacidad';
+
+export interface ConsentRecord {
+  acceptedAt: number;
+  /** The parent's name as the consent card shows it. */
+  acceptedBy: string;
+  policyVersion: string;
+}
+
+export class ParentsStore {
+  /** Given consents by daughter id; a daughter missing here still lacks it. */
+  readonly consents = new Map<string, ConsentRecord>();
+  /** When each parent set the publishing PIN through the parents' area. */
+  readonly pinSetAt = new Map<string, number>();
+  /** The policy address the consents answer with (a test may change it). */
+  policyUrl = POLICY_URL;
+
+  // The demo leaves every consent pending, so a parent's first sign-in asks for it.
+  reset(): void {
+    this.consents.clear();
+    this.pinSetAt.clear();
+    this.policyUrl = POLICY_URL;
+  }
+}
