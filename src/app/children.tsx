@@ -1,7 +1,9 @@
-import { PlaceholderPage } from '@/core/router/PlaceholderPage';
+import { deferredComponent } from '@/deferred/deferred';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/ErrorPages';
 
+const ChildrenPage = deferredComponent((part) => part.ChildrenPage);
+
 export default function ChildrenRoute() {
-  return <PlaceholderPage path="/children" />;
+  return <ChildrenPage />;
 }

@@ -10,6 +10,7 @@ export { ChatPage } from '@/features/chat/presentation/page/ChatPage';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 export { EditorPage } from '@/features/editor/presentation/page/EditorPage';
 export { NotificationsPage } from '@/features/notifications/presentation/NotificationsPage';
+export { ChildrenPage } from '@/features/parents/presentation/page/ChildrenPage';
 export { ProfilePage } from '@/features/profile/presentation/page/ProfilePage';
 export { PublishPage } from '@/features/publish/presentation/page/PublishPage';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
