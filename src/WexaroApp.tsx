@@ -17,6 +17,9 @@ import { ConsentGate } from '@/features/parents/presentation/ConsentGate';
 import { UsageGate } from '@/features/profile/presentation/UsageGate';
 import { UploadQueueGate } from '@/features/publish/presentation/UploadQueueGate';
 import { AppLocalizationsProvider } from '@/l10n/context';
+import { loadDeferredPart } from '@/deferred/deferred';
+
+const loadUploadQueueWake = () => loadDeferredPart().then((part) => part.startUploadQueueWake);
 
 /** The app's one store of providers, for the whole process. */
 export const appStore = createAppStore();
@@ -30,7 +33,7 @@ export function GateChain({ children }: { children: ReactNode }) {
     <UpdateGate>
       <ConsentGate>
         <UsageGate>
-          <UploadQueueGate>
+          <UploadQueueGate load={loadUploadQueueWake}>
             {children}
             <OverlayHosts />
           </UploadQueueGate>

@@ -15,5 +15,11 @@ export function deferredComponent<P extends object>(
   };
 }
 
+/** Android and Jest have one bundle: the part is there already. */
+export function loadDeferredPart(): Promise<DeferredPart> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Promise.resolve(require('./part') as DeferredPart);
+}
+
 /** Nothing to prefetch outside the browser. */
 export function usePrefetchDeferredPart(_firstPageShown: boolean): void {}

@@ -13,6 +13,7 @@ export { NotificationsPage } from '@/features/notifications/presentation/Notific
 export { ChildrenPage } from '@/features/parents/presentation/page/ChildrenPage';
 export { ProfilePage } from '@/features/profile/presentation/page/ProfilePage';
 export { PublishPage } from '@/features/publish/presentation/page/PublishPage';
+export { startUploadQueueWake } from '@/features/publish/presentation/uploadQueueWiring';
 export { PreviewPage } from '@/features/recorder/presentation/preview/PreviewPage';
 export { RecordPage } from '@/features/recorder/presentation/record/RecordPage';
 export { HomePage } from '@/features/wall/presentation/home/HomePage';

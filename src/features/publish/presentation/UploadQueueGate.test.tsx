@@ -22,6 +22,7 @@ import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 
 import { draftPublisherProvider, uploadQueueRunnerProvider } from './providers';
 import { UploadQueueGate } from './UploadQueueGate';
+import { startUploadQueueWake } from './uploadQueueWiring';
 
 const stub = stubForTests();
 
@@ -56,7 +57,7 @@ it('shows the pages and, for the signed-in owner, sends her queue once the devic
 
   render(
     <Provider store={store}>
-      <UploadQueueGate>
+      <UploadQueueGate load={async () => startUploadQueueWake}>
         <Text testID="page">la página</Text>
       </UploadQueueGate>
     </Provider>,
