@@ -32,7 +32,8 @@ export const COMMENT_MAX_LENGTH = 300;
 const ACCENT = '#FF7A8A';
 const INPUT_MIN = 44;
 const INPUT_MAX = 104;
-const INPUT_PADDING = 20;
+// Android measures the text alone; the browser's measure already holds the field's padding.
+const INPUT_PADDING = Platform.OS === 'web' ? 0 : 20;
 
 /** The comments of one post, and the field to write a new one. */
 export function CommentsSheet({ post }: { post: Post }) {
@@ -61,6 +62,7 @@ export function CommentsSheet({ post }: { post: Post }) {
       await comments.add(trimmed);
       if (open.current) {
         setBody('');
+        setInputHeight(0);
         inputRef.current?.focus();
       }
     } catch (error) {
@@ -145,7 +147,11 @@ export function CommentsSheet({ post }: { post: Post }) {
           ref={inputRef}
           testID="comments.input"
           value={body}
-          onChangeText={setBody}
+          onChangeText={(next) => {
+            setBody(next);
+            // The browser never measures a field smaller than it is: start again when emptied.
+            if (!next) setInputHeight(0);
+          }}
           placeholder={WallTexts.comments.hint}
           placeholderTextColor={input.hintStyle.color}
           accessibilityLabel={WallTexts.comments.hint}
