@@ -49,3 +49,6 @@ export const ProfileTexts = {
     private: 'Solo lo sabes tú: no se guarda en ningún sitio.',
   },
 } as const;
+
+/** Space above each section of the corner; a section that hides itself takes none. */
+export const SECTION_GAP = 16;

@@ -16,7 +16,7 @@ import { feedRepositoryProvider } from '@/features/wall/presentation/providers';
 import { useAppLocalizations } from '@/l10n/context';
 
 import { recentlyDeletedProvider } from '../cornerProviders';
-import { ProfileTexts } from '../profileTexts';
+import { ProfileTexts, SECTION_GAP } from '../profileTexts';
 
 const T = ProfileTexts.recentlyDeleted;
 const HISTORY = 0xe166;
@@ -63,6 +63,7 @@ export function RecentlyDeletedCard() {
     <View
       testID="profile.recentlyDeleted"
       style={{
+        marginTop: SECTION_GAP,
         backgroundColor: WxColors.white,
         borderColor: WxColors.line,
         borderWidth: 1,

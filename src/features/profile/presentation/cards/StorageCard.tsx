@@ -20,7 +20,7 @@ import {
 } from '@/features/wexaros/presentation/providers';
 import { useAppLocalizations } from '@/l10n/context';
 
-import { ProfileTexts } from '../profileTexts';
+import { ProfileTexts, SECTION_GAP } from '../profileTexts';
 import { formatoMb } from './formatoMb';
 
 const T = ProfileTexts.storage;
@@ -68,7 +68,10 @@ export function StorageCard() {
   };
 
   return (
-    <View testID="storage.card" style={[theme.card, { padding: 16, gap: 12 }]}>
+    <View
+      testID="storage.card"
+      style={[theme.card, { marginTop: SECTION_GAP, padding: 16, gap: 12 }]}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <WxIcon codePoint={STORAGE_ICON} filled color={WxColors.lilac} />
         <WxText style={[text.titleMedium, { flex: 1 }]}>{T.title}</WxText>

@@ -8,7 +8,7 @@ import { WxText } from '@/core/theme/WxText';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useAppLocalizations } from '@/l10n/context';
 
-import { ProfileTexts } from '../profileTexts';
+import { ProfileTexts, SECTION_GAP } from '../profileTexts';
 import { todayUsageProvider } from '../usageProviders';
 
 const HOURGLASS = 0xefd6;
@@ -32,6 +32,7 @@ export function UsageCard() {
     <View
       testID="profile.usage"
       style={{
+        marginTop: SECTION_GAP,
         flexDirection: 'row',
         alignItems: 'center',
         gap: 12,

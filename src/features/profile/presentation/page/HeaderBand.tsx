@@ -3,7 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { WxColors } from '@/core/theme/colors';
 
-export const HEADER_GRADIENT = `linear-gradient(to bottom right, ${WxColors.coralLight}, ${WxColors.lilac})`;
+import { HEADER_GRADIENT } from './headerGradient';
 
 /** The corner's header: coral at the top left to lilac at the bottom right, lower corners round. */
 export function HeaderBand({ style, children }: { style?: ViewStyle; children: ReactNode }) {

@@ -21,7 +21,7 @@ import { myDraftsProvider } from '@/features/recorder/presentation/providers';
 import { RecentlyDeletedCard } from '../cards/RecentlyDeletedCard';
 import { StorageCard } from '../cards/StorageCard';
 import { UsageCard } from '../cards/UsageCard';
-import { ProfileTexts } from '../profileTexts';
+import { ProfileTexts, SECTION_GAP } from '../profileTexts';
 import { MyDraftsSection } from '../sections/MyDraftsSection';
 import { MyWexarosSection } from '../sections/MyWexarosSection';
 import { useOnReturn } from '../useOnReturn';
@@ -33,6 +33,9 @@ const LOGOUT_ICON = 0xe9ba;
 const CONTENT_WIDTH = 720;
 const AVATAR_SIZE = 100;
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/** Sections that hide themselves when empty: they keep their own space above them. */
+const HIDEABLE: ReadonlySet<Section> = new Set(['drafts', 'storage', 'usage', 'recentlyDeleted']);
 
 type Section =
   | 'header'
@@ -145,9 +148,7 @@ function Corner({ user }: { user: User }) {
         keyExtractor={(section) => section}
         getItemType={(section) => section}
         extraData={renderSection}
-        renderItem={({ item }) => (
-          <SectionSlot first={item === 'header'}>{renderSection(item)}</SectionSlot>
-        )}
+        renderItem={({ item }) => <SectionSlot section={item}>{renderSection(item)}</SectionSlot>}
         contentContainerStyle={{ paddingBottom: 32 }}
       />
     </View>
@@ -155,16 +156,17 @@ function Corner({ user }: { user: User }) {
 }
 
 /** One section, centred in the content width; cards that hide themselves take no space. */
-function SectionSlot({ first, children }: { first: boolean; children: ReactElement | null }) {
+function SectionSlot({ section, children }: { section: Section; children: ReactElement | null }) {
   if (!children) return null;
+  const header = section === 'header';
   return (
     <View style={{ width: '100%', alignItems: 'center' }}>
       <View
         style={{
           width: '100%',
           maxWidth: CONTENT_WIDTH,
-          paddingHorizontal: first ? 0 : 20,
-          paddingTop: first ? 0 : 16,
+          paddingHorizontal: header ? 0 : 20,
+          paddingTop: header || HIDEABLE.has(section) ? 0 : SECTION_GAP,
         }}
       >
         {children}

@@ -16,7 +16,7 @@ import {
 } from '@/features/recorder/presentation/providers';
 import { useAppLocalizations } from '@/l10n/context';
 
-import { ProfileTexts } from '../profileTexts';
+import { ProfileTexts, SECTION_GAP } from '../profileTexts';
 
 const T = ProfileTexts.drafts;
 const MOVIE = 0xe684;
@@ -48,7 +48,7 @@ export function MyDraftsSection({ onOpen }: { onOpen: (draft: LocalRecording) =>
   const drafts = AsyncValue.latest(useAsyncValue(myDraftsProvider)) ?? [];
   if (drafts.length === 0) return null;
   return (
-    <View testID="profile.drafts" style={{ gap: 4 }}>
+    <View testID="profile.drafts" style={{ marginTop: SECTION_GAP, gap: 4 }}>
       <WxText style={text.headlineMedium}>{T.title}</WxText>
       <WxText style={[text.bodyMedium, { color: WxColors.inkSoft }]}>{T.intro}</WxText>
       <ScrollView
