@@ -105,16 +105,17 @@ describe('PostCard, what it shows', () => {
     expect(screen.getByLabelText('Opciones del Wexaro')).toBeTruthy();
   });
 
-  it('keeps the video area 9:16 of its width, or cut to the height it is given', () => {
-    const post = postFixture({ video: { id: 'v-1' } });
-    const { view } = renderCard(env.store, post);
+  // The test window is 750 × 1334: the area takes at most 0.8 of it unless told otherwise.
+  it.each([
+    ['9:16 of its width', 360, undefined, 640],
+    ['cut to the height it is given', 360, 500, 500],
+    ['cut to the window when it would run past it', 700, undefined, 0.8 * 1334],
+    ['the height it is given, even above the window share', 700, 1200, 1200],
+  ])('keeps the video area %s', (_case, width, maxVideoHeight, height) => {
+    renderCard(env.store, postFixture({ video: { id: 'v-1' } }), { maxVideoHeight });
     const area = () => screen.getByTestId('post.video.p-1');
-    act(() => area().props.onLayout({ nativeEvent: { layout: { width: 360, height: 0 } } }));
-    expect(StyleSheet.flatten(area().props.style).height).toBeCloseTo(640);
-    view.unmount();
-    renderCard(env.store, post, { maxVideoHeight: 500 });
-    act(() => area().props.onLayout({ nativeEvent: { layout: { width: 360, height: 0 } } }));
-    expect(StyleSheet.flatten(area().props.style).height).toBe(500);
+    act(() => area().props.onLayout({ nativeEvent: { layout: { width, height: 0 } } }));
+    expect(StyleSheet.flatten(area().props.style).height).toBeCloseTo(height);
   });
 
   it('answers with a Wexaro for the same challenge, naming whom it answers', async () => {

@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -37,6 +38,8 @@ export const SHARED = 59567;
 export const PLAY = 57399;
 export const HEART_SHOWN_MS = 700;
 export const DOUBLE_TAP_MS = 300;
+/** Without a height of its own, the video area takes at most this share of the window. */
+export const WINDOW_VIDEO_SHARE = 0.8;
 const ACCENT = '#E85D6E';
 
 export type PostCardProps = {
@@ -68,6 +71,7 @@ export function PostCard({
   const router = useRouter();
   const messages = useAppLocalizations();
   const theme = useAppTheme();
+  const window = useWindowDimensions();
   const { text } = theme;
   const [heartVisible, setHeartVisible] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -125,10 +129,12 @@ export function PostCard({
   };
 
   const fullHeight = areaWidth / VIDEO_RATIO;
-  const areaHeight =
+  // On a wide, low window a full 9:16 area would run past the bottom edge while it plays.
+  const cap =
     maxVideoHeight !== undefined && maxVideoHeight > 0
-      ? Math.min(fullHeight, maxVideoHeight)
-      : fullHeight;
+      ? maxVideoHeight
+      : WINDOW_VIDEO_SHARE * window.height;
+  const areaHeight = Math.min(fullHeight, cap);
   const placeholderColor = WxColors.pastelFor(post.id);
   const shownTime = post.publishedAt ?? post.createdAt;
   const time = shownTime ? relativeTime(shownTime, messages) : '';
