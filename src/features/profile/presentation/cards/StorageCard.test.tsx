@@ -4,13 +4,18 @@ import { appOverlays } from '@/core/feedback/overlayStore';
 import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
 import { localDraftStoreProvider } from '@/features/recorder/presentation/providers';
 import {
+  offlineWexaroStoreProvider,
   offlineWexarosProvider,
   wexarosRepositoryProvider,
 } from '@/features/wexaros/presentation/providers';
+import { GENERAL_ERROR } from '@/core/network/apiErrorMessages';
+import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownloader';
+import { OfflineWexaroStore } from '@/features/wexaros/data/offlineWexaroStore';
 import {
   freshHarness,
   quietActWarnings,
   Screen,
+  snackBarText,
   startCatalogueStub,
   type CatalogueStub,
   type Harness,
@@ -157,6 +162,33 @@ describe('StorageCard', () => {
       expect(h.store.get(offlineWexarosProvider).state).toEqual({ state: 'hasData', data: [] }),
     );
     await eventually(() => expect(screen.queryByTestId('storage.card')).toBeNull());
+  });
+
+  it('stops at a failed removal: the ones removed stay removed, the figures stay, "Liberar" comes back', async () => {
+    await saveOffline('wx-zigzag', 'wx-paso-robot');
+    class SecondRemovalFails extends OfflineWexaroStore {
+      removals = 0;
+      override async remove(id: string): Promise<void> {
+        this.removals += 1;
+        if (this.removals > 1) throw new Error('disk full');
+        return super.remove(id);
+      }
+    }
+    h.store.set(
+      offlineWexaroStoreProvider,
+      new SecondRemovalFails({ fs: h.fs, downloader: new AxiosMediaDownloader(h.fs) }),
+    );
+    renderCard();
+    await eventually(() => expect(screen.getByText('2 retos guardados')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('storage.freeOffline'));
+    await answerDialog('confirm.delete');
+
+    await eventually(() => expect(snackBarText()).toBe(GENERAL_ERROR));
+    expect(await h.offlineStore.all()).toHaveLength(1);
+    expect(screen.getByText('2 retos guardados')).toBeTruthy();
+    expect(screen.getByTestId('storage.freeOffline').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 
   it('keeps everything when the question is cancelled', async () => {

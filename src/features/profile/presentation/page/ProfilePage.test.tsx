@@ -289,6 +289,47 @@ describe('the corner of a child', () => {
     expect((listed.json as { data: unknown[] }).data).toEqual([]);
   });
 
+  it('restores one post at a time: a spinner on the tapped row, every "Deshacer" disabled', async () => {
+    const corner = await signedIn('lucia');
+    const groups = await api('GET', '/profile/Luc%C3%ADa/wexaros', corner.token);
+    const [first, second] = (groups.json as { data: { posts: { id: string }[] }[] }).data.map(
+      (g) => g.posts[0].id,
+    );
+    for (const id of [first, second]) {
+      expect((await api('DELETE', `/posts/${id}`, corner.token)).status).toBe(204);
+    }
+    await stub.control.fault({ path: `/posts/${second}/restore`, delayMs: 800 });
+    renderCorner(corner);
+    await eventually(() => screen.getByTestId(`undo.restore.${first}`));
+    fireEvent.press(screen.getByTestId(`undo.restore.${second}`));
+    await eventually(() => {
+      const busy = screen.getByTestId(`undo.restore.${second}`);
+      expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(within(busy).queryByText('Deshacer')).toBeNull();
+    });
+    const other = screen.getByTestId(`undo.restore.${first}`);
+    expect(other.props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+    expect(within(other).getByText('Deshacer')).toBeTruthy();
+    fireEvent.press(other);
+
+    await eventually(() => expect(screen.queryByTestId(`undo.restore.${second}`)).toBeNull());
+    expect(appOverlays.getSnapshot().snackBar?.text).toBe('¡Recuperado!');
+    expect(screen.getByTestId(`undo.restore.${first}`).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    const listed = await api('GET', '/me/recently-deleted', corner.token);
+    expect((listed.json as { data: { id: string }[] }).data.map((p) => p.id)).toEqual([first]);
+  });
+
+  it('leaves the card out when the list of deleted posts cannot be read', async () => {
+    const corner = await signedIn('lucia');
+    await deleteFirstPostOf(corner, 'Lucía');
+    await stub.control.fault({ path: '/me/recently-deleted', status: 500 });
+    renderCorner(corner);
+    await eventually(() => screen.getByTestId('profile.myWexaros'));
+    expect(screen.queryByTestId('profile.recentlyDeleted')).toBeNull();
+  });
+
   it('says so when the time to undo has passed, and keeps the post listed', async () => {
     const corner = await signedIn('lucia');
     const id = await deleteFirstPostOf(corner, 'Lucía');
