@@ -86,6 +86,25 @@ export const ParentsTexts = {
     restored: 'Devuelto al muro',
     failed: 'Vaya…',
   },
+  consent: {
+    gateTitle: 'Antes de empezar',
+    promises: [
+      'WeXaRo es un grupo cerrado: sus vídeos solo los ven las niñas de la pandilla y sus familias.',
+      'No hay publicidad, ni perfiles públicos, ni se ceden datos a nadie.',
+      'Puedes retirar el permiso cuando quieras, y pedir sus datos o su borrado.',
+    ],
+    readPolicy: 'Leer la política',
+    accept: 'Doy mi consentimiento',
+    later: 'Ahora no',
+    saved: 'Consentimiento guardado',
+    cardTitle: 'Privacidad y consentimiento',
+    copyData: 'Copiar sus datos',
+    copied: 'Datos copiados al portapapeles',
+    revoke: 'Retirar consentimiento',
+    revoked: 'Consentimiento retirado',
+    revokeMessage:
+      'Su cuenta se desactiva al momento y no podrá entrar en WeXaRo. Podrás volver a darlo cuando quieras.',
+  },
   week: {
     title: 'Esta semana',
     photoWaiting: 'Tienes una foto suya esperando tu visto bueno.',
