@@ -142,7 +142,10 @@ export function ChildActivityTabs({ childId }: { childId: string }) {
         })}
       </View>
       <View style={{ height: LIST_HEIGHT }} onLayout={onLayout}>
-        {width > 0 ? (
+        {width === 0 ? (
+          // Until the region is measured, the chosen tab alone.
+          <View style={{ flex: 1 }}>{tabs[index]}</View>
+        ) : (
           <ScrollView
             ref={pager}
             horizontal
@@ -158,7 +161,7 @@ export function ChildActivityTabs({ childId }: { childId: string }) {
               </View>
             ))}
           </ScrollView>
-        ) : null}
+        )}
       </View>
     </View>
   );
