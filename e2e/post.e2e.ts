@@ -201,8 +201,12 @@ for (const [width, height] of [
     const id = await idOf(card);
     await card.getByTestId(`post.play.${id}`).click();
     await expect(card.getByTestId('post.player')).toBeVisible();
+    await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.waitForTimeout(1_000);
     await page.screenshot({ path: `.tmp/shots/post-card-${width}x${height}.png` });
+    // The whole video is on screen once its card is scrolled to the top.
+    const player = await card.getByTestId('post.player').boundingBox();
+    expect(player!.y + player!.height).toBeLessThanOrEqual(height);
     await expectVideoFits(card, id);
 
     await page.goto(`/posts/${id}`);

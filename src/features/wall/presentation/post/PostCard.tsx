@@ -39,7 +39,7 @@ export const PLAY = 57399;
 export const HEART_SHOWN_MS = 700;
 export const DOUBLE_TAP_MS = 300;
 /** Without a height of its own, the video area takes at most this share of the window. */
-export const WINDOW_VIDEO_SHARE = 0.8;
+export const WINDOW_VIDEO_SHARE = 0.7;
 const ACCENT = '#E85D6E';
 
 export type PostCardProps = {
