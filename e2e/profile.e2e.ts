@@ -52,14 +52,14 @@ async function shots(page: Page, name: string) {
   await page.screenshot({ path: `${path}-412x915.png`, fullPage: true });
   const shown = page.url();
   await page.setViewportSize({ width: 1280, height: 800 });
-  // Switching to the side rail after a sign-in that came back to this page can leave it for
-  // another tab; the page is opened again at the new size.
-  await page.goto(shown);
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(600);
+  // The frame turns into the side rail around the same page.
+  await expect(page.getByTestId('shell.rail')).toBeVisible();
+  expect(page.url()).toBe(shown);
   await page.screenshot({ path: `${path}-1280x800.png`, fullPage: true });
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(shown);
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(400);
+  expect(page.url()).toBe(shown);
 }
 
 const bytesShown = async (page: Page) => page.getByTestId('storage.total').innerText();

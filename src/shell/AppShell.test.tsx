@@ -1,8 +1,8 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { createAppStore } from '@/core/state/store';
 import { WxColors } from '@/core/theme/colors';
@@ -129,5 +129,55 @@ describe('AppShell tab bar', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('AppShell between the bar and the rail', () => {
+  const windowOf = (width: number, height: number) => ({ width, height, scale: 1, fontScale: 1 });
+  afterEach(() =>
+    act(() => Dimensions.set({ window: windowOf(750, 1334), screen: windowOf(750, 1334) })),
+  );
+
+  it('keeps the open page, without making it again, when the window crosses 900 wide', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>mi rincón contado</Text>;
+    }
+    const store = signedOutStore();
+    const view = renderRouter(
+      {
+        '(tabs)/_layout': () => (
+          <AppShell>
+            <Slot />
+          </AppShell>
+        ),
+        '(tabs)/chat': () => <Text>pandilla</Text>,
+        '(tabs)/profile': Counted,
+      },
+      {
+        initialUrl: '/profile',
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <Provider store={store}>
+            <AppThemeProvider>{children}</AppThemeProvider>
+          </Provider>
+        ),
+      },
+    );
+    await screen.findByText('mi rincón contado');
+    expect(screen.getByTestId('shell.bottomBar')).toBeTruthy();
+    for (const [width, height] of [
+      [1280, 800],
+      [412, 915],
+    ]) {
+      act(() =>
+        Dimensions.set({ window: windowOf(width, height), screen: windowOf(width, height) }),
+      );
+      expect(screen.getByText('mi rincón contado')).toBeTruthy();
+    }
+    expect(view.getPathname()).toBe('/profile');
+    expect(mounts).toBe(1);
   });
 });

@@ -30,9 +30,12 @@ export function AppShell({ children }: { children: ReactNode }) {
   const selected = selectedTabIndex(location);
   const go = (index: number) => router.replace(DESTINATIONS[index].path as never);
 
-  if (width >= RAIL_MIN_WIDTH) {
-    return (
-      <View style={styles.row}>
+  const rail = width >= RAIL_MIN_WIDTH;
+  // One tree for both frames, the page at the same place in it: crossing 900 wide (a tablet
+  // turned) keeps the open page instead of making it, and its navigator, again.
+  return (
+    <View style={rail ? styles.row : styles.page}>
+      {rail ? (
         <View testID="shell.rail" style={styles.rail}>
           {DESTINATIONS.map((d, i) => (
             <TabItem
@@ -45,15 +48,10 @@ export function AppShell({ children }: { children: ReactNode }) {
             />
           ))}
         </View>
-        <View style={styles.divider} />
-        <View style={styles.page}>{children}</View>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.page}>
+      ) : null}
+      {rail ? <View style={styles.divider} /> : null}
       <View style={styles.page}>{children}</View>
-      <BottomBar selected={selected} onSelect={go} />
+      {rail ? null : <BottomBar selected={selected} onSelect={go} />}
     </View>
   );
 }
