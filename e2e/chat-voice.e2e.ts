@@ -55,7 +55,7 @@ test('a voice note recorded with the microphone is sent and plays on the other p
   await other.close();
 });
 
-test('the seeded voice note plays from the API with the token, and another note pauses it', async ({
+test('the seeded voice note plays from the API with the token and pauses on a second tap', async ({
   page,
 }) => {
   await openChat(page, 'lucia');

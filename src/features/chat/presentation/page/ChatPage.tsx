@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, View } from 'react-native';
 
 import { WxContentWidth } from '@/core/components/WxContentWidth';
@@ -30,6 +32,8 @@ import { confirmDelete } from './confirmDelete';
 
 /** Scrolled this close to the oldest loaded message, the page asks for older ones. */
 const OLDER_DISTANCE = 400;
+/** Within this of the newest message, the list follows new ones down. */
+const FOLLOW_DISTANCE = 160;
 
 /** Parents and admins always may; a child only when her parents let her. */
 export function mayChat(user: User | null): boolean {
@@ -84,6 +88,22 @@ export function ChatPage() {
   const messages = state.messages;
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const myId = me?.id ?? null;
+
+  // A new message at the bottom comes into view when the reader is there, or when it is her own.
+  const list = useRef<FlashListRef<ChatMessage>>(null);
+  const atNewest = useRef(true);
+  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+  const newestId = newest?.id ?? null;
+  const newestIsMine = newest !== null && newest.author.id === myId;
+  useEffect(() => {
+    if (newestId === null || !(atNewest.current || newestIsMine)) return;
+    list.current?.scrollToEnd({ animated: true });
+  }, [newestId, newestIsMine]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const below = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    atNewest.current = below < FOLLOW_DISTANCE;
+  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => {
@@ -145,6 +165,8 @@ export function ChatPage() {
         keyExtractor={(m) => m.id}
         getItemType={(m) => m.kind}
         extraData={renderItem}
+        listRef={list}
+        onScroll={onScroll}
         onEndReached={() => void chat.loadOlder()}
         endDistance={OLDER_DISTANCE}
         contentContainerStyle={{ paddingBottom: 12 }}
