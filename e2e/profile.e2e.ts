@@ -71,7 +71,18 @@ test('a recorded take shows under "Sin publicar", opens its preview and is delet
   page.on('pageerror', (error) => errors.push(error.message));
   await signedInCorner(page, 'lucia');
   const videoId = await recordDraft(page);
+  // 75 minutes already counted today on this device (the browser's preferences).
+  await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const key = `uso.minutos.${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    localStorage.setItem(key, '75');
+  });
   await page.goto('/profile');
+  await expect(page.getByTestId('profile.usage')).toContainText('Hoy llevas 1 h y 15 min aquí');
+  await expect(page.getByTestId('profile.usage')).toContainText(
+    'Solo lo sabes tú: no se guarda en ningún sitio.',
+  );
 
   const drafts = page.getByTestId('profile.drafts');
   await expect(drafts).toBeVisible({ timeout: 15_000 });

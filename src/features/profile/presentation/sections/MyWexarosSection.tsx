@@ -172,7 +172,8 @@ function PostThumb({ post, onPress }: { post: Post; onPress: () => void }) {
           color={WxColors.ink}
           style={badge.mirrored && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
         />
-        <WxText numberOfLines={1} style={[text.labelSmall, { color: WxColors.ink, flexShrink: 1 }]}>
+        {/* Two lines, so "Pendiente de revisar" is read whole on a thumbnail this narrow. */}
+        <WxText numberOfLines={2} style={[text.labelSmall, { color: WxColors.ink, flexShrink: 1 }]}>
           {badge.label}
         </WxText>
       </View>
