@@ -49,6 +49,8 @@ test('a text sent by one member shows trimmed on the other phone without a reloa
   await chat().post('mama', '¡Qué bien, Lucía!');
   await expect(bubbleWith(page, '¡Qué bien, Lucía!')).toHaveCount(1);
   await expect(bubbleWith(mama.page, '¡Qué bien, Lucía!')).toHaveCount(1);
+  // The list follows a new message down while the reader is at the newest.
+  await expect(bubbleWith(page, '¡Qué bien, Lucía!')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '.tmp/screens/chat-lucia-412.png' });
   await mama.close();
 });
