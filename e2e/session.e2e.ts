@@ -56,7 +56,7 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/login$/);
     await signIn(page, 'sara');
     await expect(page).toHaveURL(/\/posts\/p-42$/);
-    await expect(page.getByTestId('placeholder.param.id')).toHaveText('id: p-42');
+    await expect(page.getByTestId('post.page')).toBeVisible();
   });
 
   test('a reload keeps the session', async ({ page }) => {
