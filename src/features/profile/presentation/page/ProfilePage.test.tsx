@@ -226,6 +226,28 @@ describe('the corner of a child', () => {
     expect(view.getPathname()).toBe('/profile');
   });
 
+  it('tells when a draft cannot be deleted and shows what is still on the phone', async () => {
+    const corner = await signedIn('lucia');
+    class RemovalFails extends LocalDraftStore {
+      override async remove(): Promise<void> {
+        throw new Error('disk full');
+      }
+    }
+    const failing = new RemovalFails({ fs, logger: { debug: () => undefined } });
+    corner.store.set(localDraftStoreProvider, failing);
+    await writeTake(fs);
+    await saveTakeDraft(failing);
+    renderCorner(corner);
+    fireEvent.press(await eventually(() => screen.getByTestId('profile.draftDelete.local-v1')));
+    fireEvent.press(await eventually(() => screen.getByTestId('confirm.delete')));
+    await eventually(() =>
+      expect(appOverlays.getSnapshot().snackBar?.text).toBe(
+        'Algo no ha ido bien. Inténtalo de nuevo.',
+      ),
+    );
+    expect(screen.getByTestId('profile.draft.local-v1')).toBeTruthy();
+  });
+
   it('groups her posts by challenge with their status badges, and opens one', async () => {
     const corner = await signedIn('sara');
     const view = renderCorner(corner);

@@ -3,6 +3,9 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { confirmarBorrado } from '@/core/components/confirmarBorrado';
 import { WxIcon } from '@/core/components/WxIcon';
+import { appOverlays } from '@/core/feedback/overlayStore';
+import { log } from '@/core/logging/logger';
+import { GENERAL_ERROR } from '@/core/network/apiErrorMessages';
 import { STADIUM } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/state/asyncValue';
 import { invalidate, useAsyncValue, type Store } from '@/core/state/providers';
@@ -32,6 +35,9 @@ export async function borrarBorrador(store: Store, videoId: string): Promise<voi
   if (!confirmed) return;
   try {
     await store.get(localDraftStoreProvider).remove(videoId);
+  } catch (error) {
+    log.debug('delete draft', error);
+    appOverlays.showSnackBar(GENERAL_ERROR);
   } finally {
     // Read the list again whatever happened: what is on the phone is what it shows.
     invalidate(store, myDraftsProvider);
@@ -62,7 +68,7 @@ export function MyDraftsSection({ onOpen }: { onOpen: (draft: LocalRecording) =>
             key={draft.videoId}
             draft={draft}
             onOpen={() => onOpen(draft)}
-            onDelete={() => void borrarBorrador(store, draft.videoId).catch(() => undefined)}
+            onDelete={() => void borrarBorrador(store, draft.videoId)}
           />
         ))}
       </ScrollView>
