@@ -40,6 +40,8 @@ export function VoiceBubble({ message, own }: VoiceBubbleProps) {
   const [self] = useState(() => ({ pause: () => player.current?.pause() }));
   // The source it loaded first stays, also once the message turns into the server's copy.
   const loaded = useRef(false);
+  // A second tap while the source is still being fetched does nothing.
+  const starting = useRef(false);
   const latest = useRef(message);
   useEffect(() => {
     latest.current = message;
@@ -73,7 +75,7 @@ export function VoiceBubble({ message, own }: VoiceBubbleProps) {
 
   const toggle = async () => {
     const current = player.current;
-    if (!current || failed) return;
+    if (!current || failed || starting.current) return;
     if (current.playing) {
       current.pause();
       setPlaying(false);
@@ -81,6 +83,7 @@ export function VoiceBubble({ message, own }: VoiceBubbleProps) {
     }
     if (playingNow && playingNow !== self) playingNow.pause();
     playingNow = self;
+    starting.current = true;
     try {
       if (!loaded.current) {
         const playable = await voicePlayableOf(latest.current, { api, fs });
@@ -94,6 +97,8 @@ export function VoiceBubble({ message, own }: VoiceBubbleProps) {
     } catch (error) {
       log.debug('voice note could not play', error);
       setFailed(true);
+    } finally {
+      starting.current = false;
     }
   };
 
