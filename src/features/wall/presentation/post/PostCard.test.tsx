@@ -136,8 +136,8 @@ describe('PostCard, what it shows', () => {
 
 describe('PostCard, double tap', () => {
   const doubleTap = (area: ReturnType<typeof screen.getByTestId>) => {
-    fireEvent(area, 'pointerUp', {});
-    fireEvent(area, 'pointerUp', {});
+    fireEvent(area, 'touchEnd', {});
+    fireEvent(area, 'touchEnd', {});
   };
 
   it.each([
@@ -162,11 +162,11 @@ describe('PostCard, double tap', () => {
     renderCard(env.store, postFixture());
     jest.useFakeTimers();
     const area = screen.getByTestId('post.video.p-1');
-    fireEvent(area, 'pointerUp', {});
+    fireEvent(area, 'touchEnd', {});
     act(() => jest.advanceTimersByTime(400));
-    fireEvent(area, 'pointerUp', {});
+    fireEvent(area, 'touchEnd', {});
     expect(screen.queryByTestId('post.heart')).toBeNull();
-    fireEvent(area, 'pointerUp', {});
+    fireEvent(area, 'touchEnd', {});
     expect(screen.getByTestId('post.heart')).toBeTruthy();
     act(() => jest.advanceTimersByTime(699));
     expect(screen.getByTestId('post.heart')).toBeTruthy();

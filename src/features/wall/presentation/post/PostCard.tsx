@@ -3,11 +3,11 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   I18nManager,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -41,6 +41,8 @@ export const DOUBLE_TAP_MS = 300;
 /** Without a height of its own, the video area takes at most this share of the window. */
 export const WINDOW_VIDEO_SHARE = 0.7;
 const ACCENT = '#E85D6E';
+
+const ON_WEB = Platform.OS === 'web';
 
 export type PostCardProps = {
   post: Post;
@@ -101,7 +103,7 @@ export function PostCard({
     }, HEART_SHOWN_MS);
   };
 
-  const onAreaTap = (_event: GestureResponderEvent | unknown) => {
+  const onAreaTap = () => {
     const now = Date.now();
     if (lastTapAt.current !== null && now - lastTapAt.current <= DOUBLE_TAP_MS) {
       lastTapAt.current = null;
@@ -198,7 +200,11 @@ export function PostCard({
       <View
         testID={`post.video.${post.id}`}
         onLayout={(event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width)}
-        onPointerUp={onAreaTap}
+        // Every touch lifted anywhere over the video, also on the play button or the player:
+        // touches reach every view they pass on Android, pointers do so in the browser (which
+        // has no touch events for a mouse).
+        onPointerUp={ON_WEB ? onAreaTap : undefined}
+        onTouchEnd={ON_WEB ? undefined : onAreaTap}
         style={[
           styles.video,
           { backgroundColor: placeholderColor },

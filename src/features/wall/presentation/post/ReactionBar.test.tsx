@@ -65,8 +65,8 @@ describe('reacting on a card', () => {
   it('a double tap on the video likes it once', async () => {
     const mine = await wallPostId(api, 'Saltito arcoíris 🌈');
     const area = screen.getByTestId(`post.video.${mine}`);
-    fireEvent(area, 'pointerUp', {});
-    fireEvent(area, 'pointerUp', {});
+    fireEvent(area, 'touchEnd', {});
+    fireEvent(area, 'touchEnd', {});
     expect(screen.getByTestId('post.heart')).toBeTruthy();
     expect(screen.getByTestId(`post.reaction.like.${mine}`).props.accessibilityLabel).toBe('❤️ 1');
     await waitFor(async () =>

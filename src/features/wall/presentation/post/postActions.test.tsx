@@ -10,7 +10,9 @@ const MINE = '¡Por fin me sale el giro!';
 const EXPIRED = 'Ya ha pasado el rato para deshacerlo. Pídeselo a tu madre o a tu padre.';
 const GENERAL = 'Algo no ha ido bien. Inténtalo de nuevo.';
 
-// Every test deletes or restores, so each starts from the seeded wall.
+// Every test deletes or restores, so each starts from the seeded wall. A wall of cards with
+// drawn mascots takes a few seconds to draw again in Jest.
+jest.setTimeout(20_000);
 const stub = stubForTests();
 let env: Awaited<ReturnType<typeof wallStore>>;
 let repository: ApiFeedRepository;
