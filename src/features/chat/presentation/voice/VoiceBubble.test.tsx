@@ -162,7 +162,9 @@ it('shows the failed icon and ignores taps once a note cannot play', async () =>
   await waitFor(() => expect(players[0].loaded).toHaveLength(1));
   await act(async () => fireEvent.press(button('a')));
   expect(players[0].loaded).toHaveLength(1);
-  expect(within(button('a')).getByText(String.fromCodePoint(0xf8b6))).toBeTruthy();
+  expect(
+    within(button('a')).getByText(String.fromCodePoint(0xf8b6), { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
 
 it.each([
