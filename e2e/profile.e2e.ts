@@ -216,9 +216,11 @@ test('"Salir" signs her out, and her sister then sees her own corner', async ({ 
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
+  // No reload in between: what the app kept of her sister must not show.
   await signIn(page, 'sara');
   await expect(page.getByTestId('login.page')).toBeHidden();
-  await page.goto('/profile');
+  if (!page.url().endsWith('/profile')) await page.getByTestId('tab.profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile.nickname')).toHaveText('Sara', { timeout: 15_000 });
   await expect(page.getByTestId('profile.group.wx-superheroina')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('profile.group.wx-pasito-lateral')).toHaveCount(0);
