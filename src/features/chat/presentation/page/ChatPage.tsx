@@ -3,12 +3,13 @@ import { useRouter } from 'expo-router';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 
 import { WxContentWidth } from '@/core/components/WxContentWidth';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxList } from '@/core/components/WxList';
 import { WxPageHeader } from '@/core/components/WxPageHeader';
+import { useKeyboardHeight } from '@/core/device/useKeyboardHeight';
 import { haptics } from '@/core/feedback/haptics';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
@@ -59,6 +60,18 @@ export function ChatPage() {
   const recorder = useScreenController(voiceRecorderProvider);
   const [draft, setDraft] = useState('');
   const hasText = draft.trim() !== '';
+
+  // The keyboard covers the screen's bottom; the tab bar below the page already takes part of it.
+  const keyboard = useKeyboardHeight();
+  const windowSize = useWindowDimensions();
+  const page = useRef<View>(null);
+  const [below, setBelow] = useState(0);
+  const measure = useCallback(() => {
+    page.current?.measureInWindow((_x, y, _width, height) => {
+      if (height > 0) setBelow(Math.max(0, windowSize.height - (y + height)));
+    });
+  }, [windowSize.height]);
+  const keyboardSpace = Math.max(0, keyboard - below);
 
   const me = session.kind === 'SessionSignedIn' ? session.user : null;
   const canChat = mayChat(me);
@@ -182,7 +195,11 @@ export function ChatPage() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: WxColors.cream }}>
+    <View
+      ref={page}
+      onLayout={measure}
+      style={{ flex: 1, backgroundColor: WxColors.cream, paddingBottom: keyboardSpace }}
+    >
       <WxContentWidth maxWidth={560}>
         <WxPageHeader
           title={ChatTexts.title}
