@@ -81,6 +81,7 @@ test('deleting for everyone takes the shared post off both phones and the wall',
 
   await card.click({ button: 'right' });
   await expect(page.getByText('¿Borrar este Wexaro?')).toBeVisible();
+  await page.screenshot({ path: '.tmp/screens/chat-delete-412.png' });
   await page.getByTestId('chat.deleteConfirm').click();
   await expect(page.getByText('Wexaro borrado')).toBeVisible();
   await expect(card).toHaveCount(0);
