@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { isOpenableDownload } from '@/core/update/downloadAddress';
 
@@ -8,7 +8,10 @@ import { isOpenableDownload } from '@/core/update/downloadAddress';
  */
 export const isOpenablePolicy = (url: string): boolean => isOpenableDownload(url);
 
-/** Opens the policy in the system's browser; an address refused or failing to open is ignored. */
+/**
+ * Opens the policy in the system's browser (in a browser build, a new tab: the app stays); an
+ * address refused or failing to open is ignored.
+ */
 export async function openPolicy(
   url: string,
   open: (url: string) => Promise<unknown> = Linking.openURL,
