@@ -186,6 +186,13 @@ test("a waiting post's page tells its author; a turned-down one says why", async
     'Este Wexaro no se ha publicado. Puedes grabar otro cuando quieras.',
   );
   await expect(page.getByTestId('post.recordAgain')).toBeVisible();
+  await expect(page.getByTestId('post.moderationNote')).toHaveText(
+    'Se ve a otra niña que no es de la pandilla. Grábalo otra vez en casa, ¿vale?',
+  );
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/shots/post-rejected-412x915.png', fullPage: true });
+  await page.getByTestId('post.recordAgain').click();
+  await expect(page).toHaveURL(/\/record\/[^/?]+$/);
 });
 
 for (const [width, height] of [
