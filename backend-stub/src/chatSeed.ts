@@ -19,11 +19,12 @@ export function seedVoiceBytes(): Buffer {
 
 const MINUTE = 60_000;
 
-/** Lucía's newest post on the wall, or one made for the chat to share. */
+/** Lucía's newest post shared in the chat (else her newest), or one made for the chat. */
 function postToShare(state: StubState, now: number) {
-  const existing = state.posts
+  const hers = state.posts
     .newestFirst()
-    .find((p) => p.authorId === SEED_IDS.lucia && p.status === 'published' && !p.deletedAt);
+    .filter((p) => p.authorId === SEED_IDS.lucia && p.status === 'published' && !p.deletedAt);
+  const existing = hers.find((p) => p.sharedInChat) ?? hers[0];
   if (existing) return existing;
   return state.posts.add(
     {
