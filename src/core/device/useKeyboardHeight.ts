@@ -3,7 +3,8 @@ import { Keyboard, Platform } from 'react-native';
 
 /** Height of the on-screen keyboard covering the bottom, 0 while it is hidden. */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+  // A page opened while the keyboard is already up (a sheet over a focused field) starts with it.
+  const [height, setHeight] = useState(() => Keyboard.metrics?.()?.height ?? 0);
   useEffect(() => {
     const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';

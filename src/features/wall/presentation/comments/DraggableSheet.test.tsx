@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet, View } from 'react-native';
 
 import { DraggableSheet } from './DraggableSheet';
 
@@ -13,6 +13,8 @@ const keyboard = (shown: number) =>
     else DeviceEventEmitter.emit('keyboardDidHide', {});
   });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('DraggableSheet', () => {
   it('starts at 0.75 of the height and takes 0.95 of what the keyboard leaves while it is open', () => {
     render(
@@ -25,5 +27,17 @@ describe('DraggableSheet', () => {
     expect(height()).toBeCloseTo(0.95 * (WINDOW - 400));
     keyboard(0);
     expect(height()).toBeCloseTo(0.75 * WINDOW);
+  });
+
+  it('opened while the keyboard is already up, starts at 0.95 of what it leaves', () => {
+    jest
+      .spyOn(Keyboard, 'metrics')
+      .mockReturnValue({ height: 300, screenX: 0, screenY: WINDOW - 300, width: 750 });
+    render(
+      <DraggableSheet testID="frame">
+        <View />
+      </DraggableSheet>,
+    );
+    expect(height()).toBeCloseTo(0.95 * (WINDOW - 300));
   });
 });
