@@ -93,11 +93,15 @@ test('a recorded take shows under "Sin publicar", opens its preview and is delet
   await expect(card).toContainText(/\d+ s/);
   await expect(page.getByTestId('storage.drafts')).toContainText('1 Wexaro sin publicar');
   await shots(page, 'corner-child-draft');
+  await page.getByTestId('profile.usage').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/corner-child-usage-412x915.png` });
 
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/videos/${videoId}/preview$`));
   await expect(page.getByTestId(`preview.${videoId}`)).toBeVisible({ timeout: 15_000 });
-  await page.goBack();
+  // Back from the preview asks first; keeping it for later comes back to the corner.
+  await page.getByTestId('preview.back').click();
+  await page.getByText('Guardar para luego').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(card).toBeVisible();
 
