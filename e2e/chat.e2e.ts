@@ -45,6 +45,12 @@ test('a text sent by one member shows trimmed on the other phone without a reloa
   await expect(bubbleWith(mama.page, 'hola')).toHaveCount(1);
   await expect(mama.page.getByLabel('Mensaje de Lucía').last()).toContainText('hola');
 
+  // Enter sends in the browser.
+  await mama.page.getByTestId('chat.input').fill('Con Intro');
+  await mama.page.getByTestId('chat.input').press('Enter');
+  await expect(mama.page.getByTestId('chat.input')).toHaveValue('');
+  await expect(bubbleWith(page, 'Con Intro')).toHaveCount(1);
+
   // From elsewhere (another phone), live on both.
   await chat().post('mama', '¡Qué bien, Lucía!');
   await expect(bubbleWith(page, '¡Qué bien, Lucía!')).toHaveCount(1);
