@@ -35,11 +35,12 @@ function openBoth(overlays: OverlayStore) {
   });
   overlays.showSnackBar('Guardado en el móvil');
   overlays.showSnackBar('Y otro más');
+  void overlays.showSheet({ render: () => null });
   return {
     answer,
     open: () => {
-      const { dialogs, snackBar } = overlays.getSnapshot();
-      return dialogs.length > 0 || snackBar !== null;
+      const { dialogs, snackBar, sheets = [] } = overlays.getSnapshot();
+      return dialogs.length > 0 || snackBar !== null || sheets.length > 0;
     },
   };
 }
@@ -69,12 +70,12 @@ describe('overlays follow the signed-in user', () => {
 
     openBoth(overlays);
     await controller.logout();
-    expect(overlays.getSnapshot()).toEqual({ dialogs: [], snackBar: null });
+    expect(overlays.getSnapshot()).toEqual({ dialogs: [], snackBar: null, sheets: [] });
 
     // Opened on the sign-in page, e.g. a hint: gone when someone signs in.
     openBoth(overlays);
     await controller.login('sara', 'x');
-    expect(overlays.getSnapshot()).toEqual({ dialogs: [], snackBar: null });
+    expect(overlays.getSnapshot()).toEqual({ dialogs: [], snackBar: null, sheets: [] });
   });
 
   it('keeps them while the same user stays with a new look', async () => {
