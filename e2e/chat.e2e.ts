@@ -58,6 +58,7 @@ test('a text sent by one member shows trimmed on the other phone without a reloa
   // The list follows a new message down while the reader is at the newest.
   await expect(bubbleWith(page, '¡Qué bien, Lucía!')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '.tmp/screens/chat-lucia-412.png' });
+  await mama.page.screenshot({ path: '.tmp/screens/chat-mama-412.png' });
   await mama.close();
 });
 
