@@ -25,7 +25,8 @@ import { formatoMb } from './formatoMb';
 
 const T = ProfileTexts.storage;
 const STORAGE_ICON = 0xf80e;
-const DRAFT_ICON = 0xe684;
+// The movie symbol; the video-library code point has no glyph in the icon font.
+const DRAFT_ICON = 0xe02c;
 const OFFLINE_ICON = 0xf090;
 
 /** Removes every offline copy of a challenge, after asking; drafts are never touched here. */

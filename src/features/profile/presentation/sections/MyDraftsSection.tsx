@@ -22,7 +22,8 @@ import { useAppLocalizations } from '@/l10n/context';
 import { ProfileTexts, SECTION_GAP } from '../profileTexts';
 
 const T = ProfileTexts.drafts;
-const MOVIE = 0xe684;
+// The movie symbol; the video-library code point has no glyph in the icon font.
+const MOVIE = 0xe02c;
 const DELETE = 0xe92e;
 const CARD_WIDTH = 120;
 const STRIP_HEIGHT = 170;
