@@ -1,0 +1,135 @@
+import { StubControl } from './control';
+import { bearer, send, signIn } from './rawHttp';
+import { SEED_IDS } from './seed';
+import { startStub, type StubHandle } from './server';
+
+let stub: StubHandle;
+let control: StubControl;
+let mama: string;
+
+beforeAll(async () => {
+  stub = await startStub({ testMode: true });
+  control = new StubControl(stub.url);
+});
+afterAll(() => stub.close());
+beforeEach(async () => {
+  await control.reset();
+  mama = await signIn(stub.url, 'mama');
+});
+
+const call = async (method: string, p: string, body?: unknown, t = mama) => {
+  const res = await send(method, `${stub.url}/api/v1${p}`, { body, headers: bearer(t) });
+  return { status: res.status, json: res.json as { data: Record<string, never>; code?: string } };
+};
+const data = async (method: string, p: string, body?: unknown) =>
+  (await call(method, p, body)).json.data as Record<string, unknown>;
+
+const { sara, lucia } = SEED_IDS;
+
+describe('the parents’ stand-in', () => {
+  it('counts her week and what waits from its own posts, reactions and comments', async () => {
+    const week = (await data('GET', `/parents/children/${sara}/summary`)) as Record<string, number>;
+    const before = (await data('GET', `/parents/children/${sara}`)).activity as Record<
+      string,
+      number
+    >;
+    const { state } = stub;
+    state.posts.add({ authorId: sara, status: 'pending_moderation' }, state.now());
+    const shown = state.posts.add({ authorId: sara, status: 'published' }, state.now());
+    shown.reactions.set(lucia, 'fire');
+    shown.comments.push({ id: 'c-x', authorId: lucia, body: '¡Guau!', createdAt: state.now() });
+
+    const after = await data('GET', `/parents/children/${sara}/summary`);
+    expect(after).toMatchObject({
+      wexaros_published: week.wexaros_published + 1,
+      wexaros_pending: week.wexaros_pending + 1,
+      reactions_received: week.reactions_received + 1,
+      comments_received: week.comments_received + 1,
+      waiting_for_you: { photo: false, wexaros: before.pending_posts_count + 1 },
+    });
+    expect(after.talked_with).toContain('Lucía');
+    const activity = (await data('GET', `/parents/children/${sara}`)).activity;
+    expect(activity).toMatchObject({
+      posts_count: before.posts_count + 1,
+      pending_posts_count: before.pending_posts_count + 1,
+    });
+  });
+
+  it('shows a waiting photo to the parent only, and approves or deletes it', async () => {
+    const { state } = stub;
+    const girl = state.users.get(sara)!;
+    const photo = async () => {
+      state.avatarPhotos.set(sara, {
+        id: 'f1',
+        userId: sara,
+        contentType: 'image/png',
+        bytes: Buffer.from('x'),
+      });
+      girl.avatarUrl = 'http://127.0.0.1/foto';
+      girl.avatar = { ...girl.avatar, photo_status: 'pending' };
+      return data('GET', `/parents/children/${sara}`);
+    };
+    expect(await photo()).toMatchObject({
+      avatar_url: null,
+      pending_photo_url: 'http://127.0.0.1/foto',
+    });
+    expect((await data('GET', `/parents/children/${sara}/summary`)).waiting_for_you).toMatchObject({
+      photo: true,
+    });
+
+    expect(await data('POST', `/parents/children/${sara}/avatar-photo/approve`, {})).toMatchObject({
+      avatar_url: 'http://127.0.0.1/foto',
+      pending_photo_url: null,
+    });
+    await photo();
+    expect(await data('POST', `/parents/children/${sara}/avatar-photo/reject`, {})).toMatchObject({
+      avatar_url: null,
+      pending_photo_url: null,
+    });
+    expect(state.avatarPhotos.has(sara)).toBe(false);
+    expect((await call('POST', `/parents/children/${sara}/avatar-photo/reject`, {})).status).toBe(
+      409,
+    );
+  });
+
+  it('switches review before publishing in her settings, and refuses other modes', async () => {
+    expect(
+      (await data('PATCH', `/parents/children/${lucia}/settings`, { publish_mode: 'moderated' }))
+        .settings,
+    ).toMatchObject({ publish_mode: 'moderated' });
+    expect(stub.state.users.get(lucia)!.settings!.publish_mode).toBe('moderated');
+    expect(
+      (await call('PATCH', `/parents/children/${lucia}/settings`, { publish_mode: 'later' }))
+        .status,
+    ).toBe(422);
+  });
+
+  it('refuses everyone but the parent, and other families’ girls', async () => {
+    const admin = await signIn(stub.url, 'admin');
+    const girl = await signIn(stub.url, 'lucia');
+    for (const token of [admin, girl]) {
+      expect((await call('GET', '/parents/children', undefined, token)).json.code).toBe(
+        'forbidden',
+      );
+    }
+    expect((await call('GET', `/parents/children/${SEED_IDS.inactiva}`)).status).toBe(404);
+    expect((await call('POST', `/parents/children/${SEED_IDS.inactiva}/consent`, {})).status).toBe(
+      404,
+    );
+  });
+
+  it('keeps deleted posts in her trash for 30 days', async () => {
+    const { state } = stub;
+    const recent = state.posts.add({ authorId: lucia, status: 'published' }, state.now());
+    const old = state.posts.add({ authorId: lucia, status: 'published' }, state.now());
+    recent.deletedAt = state.now();
+    old.deletedAt = state.now() - 31 * 24 * 60 * 60 * 1000;
+    const trash = (await call('GET', `/parents/children/${lucia}/trash`)).json.data as unknown as {
+      id: string;
+    }[];
+    expect(trash.map((p) => p.id)).toEqual([recent.id]);
+    expect(
+      (await call('POST', `/parents/children/${lucia}/trash/${old.id}/restore`, {})).status,
+    ).toBe(404);
+  });
+});
