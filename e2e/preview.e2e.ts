@@ -98,3 +98,85 @@ test('"Volver a grabar" opens the record page of the same challenge and keeps th
   await page.goto(`/videos/${videoId}/preview`);
   await expect(page.getByTestId(`preview.${videoId}`)).toBeVisible({ timeout: 15_000 });
 });
+
+/** From the child's corner into the take's preview, so every later step stays in this tab. */
+async function previewFromCorner(page: Page, videoId: string): Promise<void> {
+  await page.goto('/profile');
+  await page.getByTestId(`profile.draft.${videoId}`).click();
+  await expect(page.getByTestId('preview.edit')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.getByTestId('preview.edit').click();
+  await expect(page.getByTestId('editor.done')).toHaveText('Listo', { timeout: 15_000 });
+}
+
+test("the browser's own back asks on the editor and on the preview, and stays put when told to", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { videoId } = await draftOfLucia(page);
+  const path = () => new URL(page.url()).pathname;
+  const editorLeave = page.getByText('¿Salir sin guardar?');
+  const previewLeave = page.getByText('¿Dejas tu Wexaro?');
+
+  await previewFromCorner(page, videoId);
+  await openEditor(page);
+  expect(path()).toBe(`/videos/${videoId}/edit`);
+  await page.getByTestId('tool.speed').click();
+  await page.getByTestId('chip.1.5').click();
+
+  // Only the page in front asks: the preview under the editor stays quiet.
+  await page.goBack();
+  await expect(editorLeave).toBeVisible();
+  await expect(previewLeave).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('browser-back-editor.png') });
+  await page.getByText('Cancelar').click();
+  await expect(editorLeave).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(path()).toBe(`/videos/${videoId}/edit`);
+  await expect(page.getByTestId('editor.done')).toBeVisible();
+
+  // Asked again on the next back; "Salir" goes down to the preview like the page's own back.
+  await page.goBack();
+  await expect(editorLeave).toBeVisible();
+  await page.getByTestId('editor.leave.confirm').click();
+  await expect(page.getByTestId('preview.edit')).toBeVisible();
+  await expect.poll(path).toBe(`/videos/${videoId}/preview`);
+  await page.waitForTimeout(300);
+  await expect(previewLeave).toBeHidden();
+
+  // The preview asks on every back; "Seguir aquí" keeps it, "Guardar para luego" leaves.
+  await page.goBack();
+  await expect(previewLeave).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('browser-back-preview.png') });
+  await page.getByText('Seguir aquí').click();
+  await expect(previewLeave).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(path()).toBe(`/videos/${videoId}/preview`);
+  await expect(page.getByTestId('preview.edit')).toBeVisible();
+  await page.goBack();
+  await expect(previewLeave).toBeVisible();
+  await page.getByText('Guardar para luego').click();
+  await expect.poll(path).toBe('/profile');
+  await expect(page.getByTestId(`profile.draft.${videoId}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the browser's forward is no leaving: the preview lets it open the editor again", async ({
+  page,
+}) => {
+  const { videoId } = await draftOfLucia(page);
+  await previewFromCorner(page, videoId);
+  await openEditor(page);
+  // Nothing changed, so the editor's own back leaves at once.
+  await page.getByTestId('editor.back').click();
+  await expect(page.getByTestId('preview.edit')).toBeVisible();
+
+  await page.goForward();
+  await expect(page.getByTestId('editor.done')).toHaveText('Listo', { timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe(`/videos/${videoId}/edit`);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('¿Dejas tu Wexaro?')).toBeHidden();
+});

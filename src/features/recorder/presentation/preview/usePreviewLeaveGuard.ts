@@ -1,6 +1,8 @@
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 
+import { useBrowserBackGuard } from '@/core/router/useBrowserBackGuard';
+
 type BeforeRemoveEvent = { preventDefault(): void; data: { action: { type: string } } };
 
 type GuardedNavigation = {
@@ -10,8 +12,8 @@ type GuardedNavigation = {
   ): () => void;
 };
 
-// The back gesture, the system back button and the browser's back. Replacing the page (a new
-// take, a forced sign-out) is never held up.
+// The back gesture and the system back button (the browser's back has its own guard). Replacing
+// the page (a new take, a forced sign-out) is never held up.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 /**
@@ -32,6 +34,7 @@ export function usePreviewLeaveGuard(ask: () => void, allowed: RefObject<boolean
       latest.current();
     });
   }, [allowed, navigation]);
+  useBrowserBackGuard(() => latest.current(), allowed);
 }
 
 /** Runs `onReturn` each time the page shows again after `markLeft` (a page pushed over it). */
