@@ -22,10 +22,10 @@ import { CARD_BOX } from './cardBox';
 import { useStillShown } from './useStillShown';
 
 const T = ParentsTexts.controls;
-const REVIEW_ICON = 59872;
-const PHOTO_ICON = 58386;
-const APPROVE_ICON = 58984;
-const REJECT_ICON = 58829;
+const REVIEW_ICON = 0xe9e0;
+const PHOTO_ICON = 0xe412;
+const APPROVE_ICON = 0xe668;
+const REJECT_ICON = 0xe5cd;
 const PHOTO_SIZE = 96;
 
 /** Review before publishing, and the decision on a profile photo that waits. */

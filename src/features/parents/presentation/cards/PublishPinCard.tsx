@@ -21,7 +21,7 @@ import { pedirContrasena, pedirPinYContrasena } from './pinDialogs';
 import { useStillShown } from './useStillShown';
 
 const T = ParentsTexts.pin;
-const PIN_ICON = 59545;
+const PIN_ICON = 0xe899;
 
 /** The parent's own publishing PIN: the same card on every daughter's page. */
 export function PublishPinCard() {

@@ -18,7 +18,7 @@ import { CARD_BOX } from './cardBox';
 import { useStillShown } from './useStillShown';
 
 const T = ParentsTexts.trash;
-const TRASH_ICON = 59694;
+const TRASH_ICON = 0xe92e;
 
 /** "Papelera": the posts she deleted lately, each of which the parent can put back on the wall. */
 export function TrashCard({ childId }: { childId: string }) {

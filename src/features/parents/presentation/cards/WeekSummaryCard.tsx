@@ -15,7 +15,7 @@ import { childWeekProvider } from '../providers';
 import { CARD_BOX } from './cardBox';
 
 const T = ParentsTexts.week;
-const WEEK_ICON = 60364;
+const WEEK_ICON = 0xebcc;
 
 /** The sentence of the waiting box, or null when nothing waits for the parent. */
 export function pendiente(week: WeekSummary, messages: AppLocalizations): string | null {

@@ -33,10 +33,11 @@ import { ParentsTexts } from '../parentsTexts';
 import { childCommentsProvider, childMessagesProvider, childVideosProvider } from '../providers';
 
 const T = ParentsTexts.activity;
-const CHEVRON = 58828;
-const COMMENT_ICON = 57547;
-const SHARED_ICON = 59012;
-const MESSAGE_ICON = 59567;
+const CHEVRON = 0xe5cc;
+const COMMENT_ICON = 0xe0cb;
+// The font has no 0xE684: the share symbol stands for a shared post.
+const SHARED_ICON = 0xe80d;
+const MESSAGE_ICON = 0xe8af;
 const LIST_HEIGHT = 420;
 const S = T.status;
 

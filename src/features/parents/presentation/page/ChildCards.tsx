@@ -64,7 +64,8 @@ export function StatusCard({ child }: { child: ChildSummary }) {
   );
 }
 
-const STAT_ICONS = [0xe04b, 0xe684, 0xe0cb, 0xe8af] as const;
+// The font has no 0xE684: the publish arrow stands for the posts.
+const STAT_ICONS = [0xe04b, 0xe255, 0xe0cb, 0xe8af] as const;
 
 export type StatTileData = {
   icon: number;

@@ -81,6 +81,7 @@ const api = (method: string, route: string, token: string, body?: unknown) =>
 const DETAIL_KEYS = [
   'children.status',
   'parents.publishPin',
+  'parents.consent',
   'children.week',
   'parents.trash',
   'children.stats',

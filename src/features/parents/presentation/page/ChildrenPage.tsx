@@ -7,6 +7,7 @@ import {
   I18nManager,
   Platform,
   Pressable,
+  RefreshControl,
   ScrollView,
   View,
   useWindowDimensions,
@@ -16,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { WxContentWidth } from '@/core/components/WxContentWidth';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxIcon } from '@/core/components/WxIcon';
-import { WxList, WxRefreshButton, useWxRefresh } from '@/core/components/WxList';
+import { WxRefreshButton, useWxRefresh } from '@/core/components/WxList';
 import { WxPageHeader } from '@/core/components/WxPageHeader';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { invalidate, useAsyncValue } from '@/core/state/providers';
@@ -31,6 +32,7 @@ import { WxUserAvatarOf } from '@/features/avatar/presentation/WxUserAvatarOf';
 import { useAppLocalizations } from '@/l10n/context';
 
 import type { ChildSummary } from '../../domain/childSummary';
+import { ConsentCard } from '../cards/ConsentCard';
 import { ParentControlsCard } from '../cards/ParentControlsCard';
 import { PublishPinCard } from '../cards/PublishPinCard';
 import { TrashCard } from '../cards/TrashCard';
@@ -323,7 +325,7 @@ function DetailList({
       case 'pin':
         return <PublishPinCard />;
       case 'consent':
-        return null;
+        return <ConsentCard childId={child.id} />;
       case 'week':
         return <WeekSummaryCard childId={child.id} />;
       case 'trash':
@@ -356,20 +358,31 @@ function DetailList({
     }
   };
 
+  // A short page of cards whose heights change as they load: a plain scroll view, not a
+  // recycling list, so nothing is drawn over anything else.
   return (
-    <View testID={testID} style={{ flex: 1 }}>
-      <WxList
-        testID="children.list"
-        data={DETAIL_SECTIONS}
-        keyExtractor={([section]) => section}
-        getItemType={([section]) => section}
-        extraData={child}
-        refresh={refresh}
-        renderItem={({ item: [section, gap] }) => (
-          <View style={{ paddingTop: gap, paddingHorizontal: 16 }}>{renderSection(section)}</View>
-        )}
-        contentContainerStyle={{ paddingTop: 8, paddingBottom: 24 + insets.bottom }}
-      />
-    </View>
+    <ScrollView
+      testID={testID}
+      style={{ flex: 1 }}
+      contentContainerStyle={{ paddingTop: 8, paddingBottom: 24 + insets.bottom }}
+      refreshControl={
+        Platform.OS !== 'web' ? (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.refresh}
+            colors={[WxColors.coral]}
+            tintColor={WxColors.coral}
+          />
+        ) : undefined
+      }
+    >
+      <View testID="children.list">
+        {DETAIL_SECTIONS.map(([section, gap]) => (
+          <View key={section} style={{ paddingTop: gap, paddingHorizontal: 16 }}>
+            {renderSection(section)}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
