@@ -150,7 +150,11 @@ test("the browser's own back asks on the editor and on the preview, and stays pu
   // The preview asks on every back; "Seguir aquí" keeps it, "Guardar para luego" leaves.
   await page.goBack();
   await expect(previewLeave).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('browser-back-preview.png') });
+  await page.screenshot({ path: test.info().outputPath('browser-back-preview-412x915.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('browser-back-preview-1280x800.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.getByText('Seguir aquí').click();
   await expect(previewLeave).toBeHidden();
   await page.waitForTimeout(300);
