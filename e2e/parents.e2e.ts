@@ -69,6 +69,10 @@ test("review before publishing holds the daughter's next post back", async ({ pa
 
   const post = await publishAs('lucia');
   expect(post.status).toBe('pending_moderation');
+  // The refresh reloads her summary alone: the counters show the waiting post, the week not yet.
+  await page.getByTestId('children.refresh').click();
+  await expect(page.getByTestId('children.stat.1')).toContainText('1 esperando revisión');
+  await expect(page.getByTestId('children.week')).not.toContainText('esperando tu visto bueno');
   // Another daughter and back: her page loads anew, cards and tabs included.
   await page.getByTestId('child.u-sara').click();
   await expect(page.getByTestId('detail.u-sara')).toBeVisible();

@@ -216,6 +216,20 @@ describe('the children page', () => {
     expect(view.getPathname()).toBe('/posts/p-0017');
   });
 
+  it('reloads only her summary when pulled', async () => {
+    const parent = await signedIn();
+    const detail = await openedOn(parent);
+    await eventually(() => screen.getByTestId('children.week'));
+    await eventually(() => screen.getByTestId('child.video.v-p-0017'));
+    await stub.control.clearRequests();
+    await act(async () => detail.props.refreshControl.props.onRefresh());
+    await eventually(() => expect(detail.props.refreshControl.props.refreshing).toBe(false));
+    const asked = (await stub.control.requests())
+      .filter((r) => r.method === 'GET')
+      .map((r) => r.path);
+    expect(asked).toEqual(['/api/v1/parents/children/u-lucia']);
+  });
+
   it('goes to "Mi rincón" from the back button when there is no page to go back to', async () => {
     const view = renderPage(await signedIn());
     fireEvent.press(await eventually(() => screen.getByTestId('children.back')));
@@ -296,6 +310,65 @@ describe('review before publishing', () => {
     fireEvent(reviewSwitch(), 'valueChange', true);
     await eventually(() => expect(snackBar()).toBe('Algo no ha ido bien. Inténtalo de nuevo.'));
     expect(screen.getByText('Ahora mismo sus Wexaros se publican directamente.')).toBeTruthy();
+  });
+});
+
+/** Sara has uploaded a photo that waits for her mother, as the avatar upload leaves it. */
+function saraWaitsWithPhoto() {
+  const { state } = stub.handle;
+  const sara = state.users.get('u-sara')!;
+  state.avatarPhotos.set(sara.id, {
+    id: 'ph-e2e',
+    userId: sara.id,
+    contentType: 'image/png',
+    bytes: Buffer.from('89504e470d0a1a0a', 'hex'),
+  });
+  sara.avatarUrl = `${stub.url}/api/v1/media/avatars/${sara.id}/ph-e2e`;
+  sara.avatar = { ...sara.avatar, photo_status: 'pending' };
+}
+
+describe('a waiting profile photo', () => {
+  async function openedOnSara() {
+    saraWaitsWithPhoto();
+    await openedOn(await signedIn());
+    fireEvent.press(screen.getByTestId('child.u-sara'));
+    return eventually(() => screen.getByText('Sara quiere ponerse esta foto'));
+  }
+
+  it('is approved with "Aprobar"', async () => {
+    await openedOnSara();
+    expect(
+      screen.getByText(
+        'Hasta que la apruebes no la ve nadie más: mientras tanto se sigue viendo su mascota.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aprobar' }));
+    await eventually(() => expect(snackBar()).toBe('Foto aprobada: ya se ve en su círculo'));
+    await eventually(() => expect(screen.queryByText('Sara quiere ponerse esta foto')).toBeNull());
+    expect(stub.handle.state.users.get('u-sara')!.avatar.photo_status).toBe('approved');
+  });
+
+  it('is rejected and deleted with "Ahora no" only once confirmed', async () => {
+    await openedOnSara();
+    await stub.control.clearRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    await eventually(() => screen.getByText('¿Rechazas esta foto?'));
+    expect(
+      screen.getByText(
+        'Se borra del servidor y tu hija seguirá viéndose con su mascota. Podrá subir otra.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await eventually(() => expect(screen.queryByText('¿Rechazas esta foto?')).toBeNull());
+    const posts = (await stub.control.requests()).filter((r) => r.method === 'POST');
+    expect(posts).toEqual([]);
+    expect(screen.getByText('Sara quiere ponerse esta foto')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    fireEvent.press(await eventually(() => screen.getByText('Sí, rechazarla')));
+    await eventually(() => expect(snackBar()).toBe('Foto rechazada y borrada'));
+    await eventually(() => expect(screen.queryByText('Sara quiere ponerse esta foto')).toBeNull());
+    expect(stub.handle.state.avatarPhotos.has('u-sara')).toBe(false);
   });
 });
 
