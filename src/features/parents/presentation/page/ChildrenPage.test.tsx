@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -228,6 +228,36 @@ describe('the children page', () => {
       .filter((r) => r.method === 'GET')
       .map((r) => r.path);
     expect(asked).toEqual(['/api/v1/parents/children/u-lucia']);
+  });
+
+  it.each([
+    ['an empty list', { data: [] }],
+    ['no "data" at all', {}],
+  ])('tells a parent without daughters to ask the administration, for %s', async (_case, body) => {
+    const parent = await signedIn();
+    await stub.control.fault({ method: 'GET', path: '/parents/children', status: 200, body });
+    renderPage(parent);
+    const empty = await eventually(() => screen.getByTestId('children.empty'));
+    expect(within(empty).getByText('👧')).toBeTruthy();
+    expect(within(empty).getByText('Todavía no hay hijas asociadas')).toBeTruthy();
+    expect(
+      within(empty).getByText('Pide a la administración que asocie a tus hijas a tu familia.'),
+    ).toBeTruthy();
+    expect(within(empty).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('forgets the chosen daughter once the page is left', async () => {
+    renderPage(await signedIn(), '/profile');
+    act(() => router.push('/children'));
+    fireEvent.press(await eventually(() => screen.getByTestId('child.u-sara')));
+    await eventually(() => screen.getByTestId('detail.u-sara'));
+    act(() => router.back());
+    await eventually(() => screen.getByText('mi rincón'));
+    act(() => router.push('/children'));
+    await eventually(() => screen.getByTestId('detail.u-lucia'));
+    expect(screen.getByTestId('child.u-lucia').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('goes to "Mi rincón" from the back button when there is no page to go back to', async () => {
