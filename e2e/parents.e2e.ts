@@ -210,6 +210,24 @@ for (const viewport of [
     const box = (await list.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(720);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    // Cards that load at different times still follow one another without overlapping.
+    await expect(page.getByTestId('parents.trash')).toBeVisible();
+    const parts = [
+      'children.status',
+      'parents.publishPin',
+      'parents.consent',
+      'children.week',
+      'parents.trash',
+      'children.stats',
+      'children.activity',
+      'children.settings',
+    ];
+    const boxes = await Promise.all(
+      parts.map(async (id) => (await page.getByTestId(id).boundingBox())!),
+    );
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i].y, parts[i]).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height);
+    }
     // Four tiles in a row from 600 pixels, else two.
     const tiles = await Promise.all(
       [0, 1, 2, 3].map(async (i) => (await page.getByTestId(`children.stat.${i}`).boundingBox())!),
