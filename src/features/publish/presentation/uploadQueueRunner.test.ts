@@ -183,8 +183,9 @@ describe('sending the upload queue', () => {
       },
     });
     const first = r.run();
-    for (let i = 0; i < 100 && calls.length === 0; i += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
+    // The runner reads the queue and the draft from real files before it calls the publisher.
+    for (let waited = 0; waited < 5000 && calls.length === 0; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(r.isRunning).toBe(true);
     await r.run();
