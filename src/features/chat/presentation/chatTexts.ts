@@ -14,6 +14,7 @@ export const ChatTexts = {
   inputHint: 'Escribe a la pandilla…',
   send: 'Enviar',
   recordVoice: 'Grabar una nota de voz',
+  voiceDenied: 'Para mandar notas de voz, permite el acceso al micrófono en los ajustes.',
   notSent: 'No se ha enviado. Toca para reintentar',
   myMessage: 'Mi mensaje',
   mySharedPost: 'Has compartido tu Wexaro',

@@ -2,7 +2,7 @@ import { Platform, View } from 'react-native';
 
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
-import { WxTextInput } from '@/core/theme/WxText';
+import { WxText, WxTextInput } from '@/core/theme/WxText';
 import { useControllerState } from '@/core/state/useControllerState';
 
 import { ChatTexts } from '../chatTexts';
@@ -44,77 +44,92 @@ export function ChatComposer({
     );
   }
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'flex-end',
-        gap: 8,
-        paddingHorizontal: 12,
-        paddingVertical: 8,
-      }}
-    >
-      <WxTextInput
-        testID="chat.input"
-        value={value}
-        onChangeText={onChangeText}
-        editable={enabled}
-        placeholder={ChatTexts.inputHint}
-        placeholderTextColor={WxColors.inkSoft}
-        maxLength={CHAT_MAX_LENGTH}
-        multiline
-        numberOfLines={1}
-        autoCapitalize="sentences"
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={onSend}
-        // In the browser Enter sends and Shift+Enter starts a new line.
-        {...(Platform.OS === 'web'
-          ? {
-              onKeyPress: (event: {
-                nativeEvent: { key: string; shiftKey?: boolean };
-                preventDefault(): void;
-              }) => {
-                if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
-                  event.preventDefault();
-                  onSend();
-                }
-              },
-            }
-          : {})}
-        style={[
-          text.bodyLarge,
-          {
-            flex: 1,
-            minHeight: 48,
-            maxHeight: 4 * 24 + 24,
-            paddingHorizontal: 16,
-            paddingVertical: 12,
-            borderRadius: 24,
-            backgroundColor: WxColors.white,
-            borderWidth: 1,
-            borderColor: WxColors.line,
-          },
-        ]}
-      />
-      {hasText ? (
-        <RoundButton
-          testID="chat.send"
-          label={ChatTexts.send}
-          icon={SEND}
-          onPress={() => {
-            if (enabled) onSend();
-          }}
+    <View>
+      {voice.denied ? (
+        // Otherwise a tap on the microphone after a refusal looks like it does nothing.
+        <WxText
+          testID="chat.voice.denied"
+          accessibilityRole="alert"
+          style={[
+            text.bodySmall,
+            { color: WxColors.inkSoft, paddingHorizontal: 16, paddingTop: 8 },
+          ]}
+        >
+          {ChatTexts.voiceDenied}
+        </WxText>
+      ) : null}
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          gap: 8,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+        }}
+      >
+        <WxTextInput
+          testID="chat.input"
+          value={value}
+          onChangeText={onChangeText}
+          editable={enabled}
+          placeholder={ChatTexts.inputHint}
+          placeholderTextColor={WxColors.inkSoft}
+          maxLength={CHAT_MAX_LENGTH}
+          multiline
+          numberOfLines={1}
+          autoCapitalize="sentences"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={onSend}
+          // In the browser Enter sends and Shift+Enter starts a new line.
+          {...(Platform.OS === 'web'
+            ? {
+                onKeyPress: (event: {
+                  nativeEvent: { key: string; shiftKey?: boolean };
+                  preventDefault(): void;
+                }) => {
+                  if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
+                    event.preventDefault();
+                    onSend();
+                  }
+                },
+              }
+            : {})}
+          style={[
+            text.bodyLarge,
+            {
+              flex: 1,
+              minHeight: 48,
+              maxHeight: 4 * 24 + 24,
+              paddingHorizontal: 16,
+              paddingVertical: 12,
+              borderRadius: 24,
+              backgroundColor: WxColors.white,
+              borderWidth: 1,
+              borderColor: WxColors.line,
+            },
+          ]}
         />
-      ) : (
-        <RoundButton
-          testID="chat.voice.start"
-          label={ChatTexts.recordVoice}
-          icon={MIC}
-          onPress={() => {
-            if (enabled) void recorder.start();
-          }}
-        />
-      )}
+        {hasText ? (
+          <RoundButton
+            testID="chat.send"
+            label={ChatTexts.send}
+            icon={SEND}
+            onPress={() => {
+              if (enabled) onSend();
+            }}
+          />
+        ) : (
+          <RoundButton
+            testID="chat.voice.start"
+            label={ChatTexts.recordVoice}
+            icon={MIC}
+            onPress={() => {
+              if (enabled) void recorder.start();
+            }}
+          />
+        )}
+      </View>
     </View>
   );
 }

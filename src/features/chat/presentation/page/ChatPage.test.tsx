@@ -45,8 +45,10 @@ const stub = stubForTests();
 let folder: string;
 let store: Store;
 let realtime: PusherClient;
+let microphoneAllowed = false;
 
 beforeEach(async () => {
+  microphoneAllowed = false;
   folder = await nodeFs.mkdtemp(path.join(os.tmpdir(), 'wexaro-chat-page-'));
 });
 afterEach(async () => {
@@ -85,7 +87,7 @@ async function signedIn(username: string) {
   });
   store.set(microphoneProvider, {
     create: () => ({
-      requestPermission: async () => false,
+      requestPermission: async () => microphoneAllowed,
       start: async () => undefined,
       stop: async () => null,
       release: () => undefined,
@@ -187,6 +189,21 @@ describe('the composer', () => {
     expect(sent).toBeTruthy();
     const stored = await new ChatControl(stub.url).messages();
     expect(stored.at(-1)).toMatchObject({ body: '¡Vamos!', author: { id: 'u-lucia' } });
+  });
+
+  it('a refused microphone says so and records nothing, until it is allowed', async () => {
+    const denied = 'Para mandar notas de voz, permite el acceso al micrófono en los ajustes.';
+    await renderChat('lucia');
+    expect(screen.queryByText(denied)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('chat.voice.start')));
+    expect(screen.getByTestId('chat.voice.denied')).toHaveTextContent(denied);
+    expect(screen.getByTestId('chat.input')).toBeTruthy();
+    expect(screen.queryByTestId('chat.voice.stop')).toBeNull();
+
+    microphoneAllowed = true;
+    await act(async () => fireEvent.press(screen.getByTestId('chat.voice.start')));
+    expect(screen.queryByText(denied)).toBeNull();
+    expect(screen.queryByTestId('chat.input')).toBeNull();
   });
 
   it('a failed text offers the retry line, which sends it', async () => {
