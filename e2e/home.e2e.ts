@@ -116,6 +116,11 @@ for (const [width, height] of [
     const refresh = await page.getByTestId('home.refresh').boundingBox();
     expect(bell!.x + bell!.width).toBeLessThanOrEqual(width);
     expect(refresh!.x + refresh!.width).toBeLessThanOrEqual(bell!.x + 0.5);
+    // ... and over the wall's column: the title starts and the bell ends within today's card.
+    const title = await page.getByRole('heading', { name: 'Inicio' }).boundingBox();
+    const card = await page.getByTestId('today.card').boundingBox();
+    expect(title!.x).toBeGreaterThanOrEqual(card!.x);
+    expect(bell!.x + bell!.width).toBeLessThanOrEqual(card!.x + card!.width);
 
     const end = page.getByTestId('feed.upToDate');
     await scrollWall(page, () => end.isVisible());

@@ -135,17 +135,19 @@ export function HomePage() {
         paddingRight: insets.right,
       }}
     >
-      <WxPageHeader
-        title={WallTexts.home.title}
-        subtitle={WallTexts.home.subtitle}
-        trailing={
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <WxRefreshButton refresh={refresh} testID="home.refresh" />
-            <NotificationsBell />
-          </View>
-        }
-      />
+      {/* The header keeps to the wall's column, as the chat's does, so on a wide window the
+          bell stays by the wall instead of at the far edge. */}
       <WxContentWidth maxWidth={560}>
+        <WxPageHeader
+          title={WallTexts.home.title}
+          subtitle={WallTexts.home.subtitle}
+          trailing={
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <WxRefreshButton refresh={refresh} testID="home.refresh" />
+              <NotificationsBell />
+            </View>
+          }
+        />
         <View
           style={{ flex: 1 }}
           onLayout={(e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height)}
