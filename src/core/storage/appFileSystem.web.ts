@@ -41,6 +41,8 @@ const MISSING = ['NotFoundError', 'TypeMismatchError'];
 // busy with; that lasts milliseconds, so the step is tried again for a while.
 const LOCKED = 'NoModificationAllowedError';
 const LOCKED_RETRY_DELAYS_MS = [2, 5, 10, 20, 40, 80, 120, 160, 200, 250, 300, 400, 500];
+/** A read racing another tab's replace of the file is tried this many times. */
+const READ_ATTEMPTS = 5;
 
 async function whileLocked<T>(step: () => Promise<T>): Promise<T> {
   for (const delay of LOCKED_RETRY_DELAYS_MS) {
@@ -217,12 +219,27 @@ export class OpfsFileSystem implements AppFileSystem {
     return entry !== null && entry.kind === 'file' ? (await entry.handle.getFile()).size : null;
   }
 
-  async readText(root: FolderRoot, path: string): Promise<string> {
-    return (await this.fileAt(root, path)).text();
+  /**
+   * A `File` is a snapshot: when another tab replaces the file between taking it and reading
+   * it, reading fails with NotReadableError. The file itself is whole (writes replace it on
+   * close), so it is taken again.
+   */
+  private async readFile<T>(root: FolderRoot, path: string, read: (file: File) => Promise<T>) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await read(await this.fileAt(root, path));
+      } catch (error) {
+        if (attempt >= READ_ATTEMPTS || !isDomError(error, 'NotReadableError')) throw error;
+      }
+    }
+  }
+
+  readText(root: FolderRoot, path: string): Promise<string> {
+    return this.readFile(root, path, (file) => file.text());
   }
 
   async readBytes(root: FolderRoot, path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.fileAt(root, path)).arrayBuffer());
+    return new Uint8Array(await this.readFile(root, path, (file) => file.arrayBuffer()));
   }
 
   writeText(root: FolderRoot, path: string, text: string): Promise<void> {
