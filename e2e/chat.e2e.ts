@@ -97,6 +97,25 @@ test('deleting for everyone takes the shared post off both phones and the wall',
   await mama.close();
 });
 
+test('a long text grows the field up to four lines, whole in view, and sending empties it', async ({
+  page,
+}) => {
+  await openChat(page, 'lucia');
+  const input = page.getByTestId('chat.input');
+  const oneLine = (await input.boundingBox())!.height;
+  await input.fill('Mañana ensayamos el giro en el parque, ¿quién se apunta? '.repeat(2));
+  await expect.poll(async () => (await input.boundingBox())!.height).toBeGreaterThan(oneLine);
+  // Grown to the text: nothing of it hidden above the first line.
+  expect(await input.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+  await input.fill(
+    'Una línea, luego otra, y otra, y otra más, y otra, y otra más todavía. '.repeat(6),
+  );
+  await expect.poll(async () => (await input.boundingBox())!.height).toBeCloseTo(120, 0);
+  await page.getByTestId('chat.send').click();
+  await expect(input).toHaveValue('');
+  await expect.poll(async () => (await input.boundingBox())!.height).toBeCloseTo(oneLine, 0);
+});
+
 test('a child without the chat sees the conversation and the notice instead of the composer', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { WxColors } from '@/core/theme/colors';
@@ -12,6 +13,10 @@ import type { VoiceRecorder } from '../voice/voiceRecorder';
 const SEND = 0xe163;
 const MIC = 0xe31d;
 export const CHAT_MAX_LENGTH = 500;
+const INPUT_MIN = 48;
+const INPUT_MAX = 4 * 24 + 24;
+// The browser's measure holds the field's padding but not its border; the phone's is the text's alone.
+const INPUT_PADDING = Platform.OS === 'web' ? 2 : 24 + 2;
 
 export type ChatComposerProps = {
   value: string;
@@ -35,6 +40,12 @@ export function ChatComposer({
 }: ChatComposerProps) {
   const { text } = useAppTheme();
   const voice = useControllerState(recorder);
+  // A multiline field does not grow by itself in the browser: it follows the text's measure.
+  const [contentHeight, setContentHeight] = useState(0);
+  // A sent text empties the field from outside, and the browser never measures it smaller.
+  const inputHeight = value
+    ? Math.min(INPUT_MAX, Math.max(INPUT_MIN, contentHeight + INPUT_PADDING))
+    : INPUT_MIN;
 
   if (voice.stage !== 'idle') {
     return (
@@ -77,6 +88,7 @@ export function ChatComposer({
           maxLength={CHAT_MAX_LENGTH}
           multiline
           numberOfLines={1}
+          onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           autoCapitalize="sentences"
           returnKeyType="send"
           submitBehavior="submit"
@@ -99,8 +111,7 @@ export function ChatComposer({
             text.bodyLarge,
             {
               flex: 1,
-              minHeight: 48,
-              maxHeight: 4 * 24 + 24,
+              height: inputHeight,
               paddingHorizontal: 16,
               paddingVertical: 12,
               borderRadius: 24,
