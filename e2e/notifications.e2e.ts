@@ -168,6 +168,10 @@ for (const viewport of [
     expect(readAll!.x + readAll!.width).toBeLessThanOrEqual(viewport.width);
     const list = await page.getByTestId('notifications.list').boundingBox();
     expect(list!.width).toBeLessThanOrEqual(560);
+    // The bar sits over the list's column, its back arrow and its last action within it.
+    const back = await page.getByTestId('notifications.back').boundingBox();
+    expect(back!.x).toBeGreaterThanOrEqual(list!.x);
+    expect(readAll!.x + readAll!.width).toBeLessThanOrEqual(list!.x + list!.width + 0.5);
   });
 }
 

@@ -94,47 +94,51 @@ export function NotificationsPage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.pageBackground, paddingTop: insets.top }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          minHeight: 56,
-          paddingHorizontal: 4,
-          backgroundColor: theme.appBar.backgroundColor,
-        }}
-      >
-        <Pressable
-          testID="notifications.back"
-          accessibilityRole="button"
-          accessibilityLabel={NotificationsTexts.back}
-          onPress={back}
-          hitSlop={4}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+      {/* The bar keeps to the list's column, so on a wide window "Marcar todo leído" stays by
+          the list instead of at the far edge. */}
+      <WxContentWidth maxWidth={560}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            minHeight: 56,
+            paddingHorizontal: 4,
+            backgroundColor: theme.appBar.backgroundColor,
+          }}
         >
-          <WxIcon codePoint={BACK_ICON} size={24} color={theme.appBar.iconColor} />
-        </Pressable>
-        <WxText
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[theme.appBar.titleStyle, { flex: 1, marginLeft: 4 }]}
-        >
-          {NotificationsTexts.title}
-        </WxText>
-        <WxRefreshButton refresh={refresh} testID="notifications.refresh" />
-        {state.unreadCount > 0 ? (
           <Pressable
-            testID="notifications.readAll"
+            testID="notifications.back"
             accessibilityRole="button"
-            onPress={() => void controller.markAllRead()}
-            style={{ paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' }}
+            accessibilityLabel={NotificationsTexts.back}
+            onPress={back}
+            hitSlop={4}
+            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
           >
-            <WxText numberOfLines={1} style={[text.labelMedium, { color: WxColors.coralDark }]}>
-              {NotificationsTexts.readAll}
-            </WxText>
+            <WxIcon codePoint={BACK_ICON} size={24} color={theme.appBar.iconColor} />
           </Pressable>
-        ) : null}
-      </View>
-      <WxContentWidth maxWidth={560}>{body}</WxContentWidth>
+          <WxText
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[theme.appBar.titleStyle, { flex: 1, marginLeft: 4 }]}
+          >
+            {NotificationsTexts.title}
+          </WxText>
+          <WxRefreshButton refresh={refresh} testID="notifications.refresh" />
+          {state.unreadCount > 0 ? (
+            <Pressable
+              testID="notifications.readAll"
+              accessibilityRole="button"
+              onPress={() => void controller.markAllRead()}
+              style={{ paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' }}
+            >
+              <WxText numberOfLines={1} style={[text.labelMedium, { color: WxColors.coralDark }]}>
+                {NotificationsTexts.readAll}
+              </WxText>
+            </Pressable>
+          ) : null}
+        </View>
+        {body}
+      </WxContentWidth>
     </View>
   );
 }
