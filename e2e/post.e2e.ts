@@ -221,6 +221,9 @@ for (const [width, height] of [
     await expect(pageCard).toBeVisible();
     const area = await page.getByTestId(`post.video.${id}`).boundingBox();
     expect(area!.height).toBeLessThanOrEqual(0.62 * height + 1);
+    // The bar's "Volver" starts over the card, not at the window's far edge.
+    const bar = await page.getByRole('heading', { name: 'Volver' }).boundingBox();
+    expect(bar!.x).toBeGreaterThanOrEqual((await pageCard.boundingBox())!.x);
     await pageCard.getByTestId(`post.play.${id}`).click();
     await expect(pageCard.getByTestId('post.player')).toBeVisible();
     await page.waitForTimeout(1_000);

@@ -50,7 +50,12 @@ export function PostDetailPage({ id }: { id: string }) {
 
   return (
     <View testID="post.page" style={{ flex: 1, backgroundColor: pageBackground }}>
-      <PostPageBar onBack={back} />
+      {/* The bar keeps to the card's column, as the other pages' bars do on a wide window. */}
+      <View style={styles.barRow}>
+        <View style={styles.barColumn}>
+          <PostPageBar onBack={back} />
+        </View>
+      </View>
       {post.state === 'hasData' ? (
         <PostBody post={post.data} actions={actions} />
       ) : post.state === 'loading' ? (
@@ -108,4 +113,6 @@ function PostBody({ post, actions }: { post: Post; actions: PostCardActions }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, flexGrow: 1 },
+  barRow: { alignItems: 'center' },
+  barColumn: { width: '100%', maxWidth: 560 },
 });
