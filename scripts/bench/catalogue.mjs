@@ -9,39 +9,19 @@
 // and starts its own stub and browser).
 import { pathToFileURL } from 'node:url';
 import { withBuiltApp } from './lib/app.mjs';
+import {
+  benchApi,
+  heapAfterGc,
+  listMs,
+  median as fallbackMedian,
+  mib,
+  signedInContext,
+} from './lib/browser.mjs';
 
 const TOTAL = 200;
 const SEEDED = 16; // the stub's own demo catalogue
 const RUNS = 5;
-const VIEWPORT = { width: 412, height: 915 };
 const FIRST_CARD = '[data-testid^="wexaro.wx-"]';
-const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
-const fallbackMedian = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function post(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`catalogue bench: POST ${url} answered ${res.status}`);
-  return res.json();
-}
-
-/** A browser context that is signed in from its first page (the token the app keeps). */
-async function signedInContext(browser, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((t) => sessionStorage.setItem('wexaro.access_token', t), token);
-  return context;
-}
 
 export default async function measure({
   browser,
@@ -50,14 +30,10 @@ export default async function measure({
   median = fallbackMedian,
   runs = RUNS,
 }) {
-  await post(`${apiUrl}/__test/reset`, {});
-  await post(`${apiUrl}/__test/wexaros/seed`, { count: TOTAL - SEEDED, page_size: TOTAL });
-  const login = await post(`${apiUrl}/api/v1/auth/login`, {
-    username: 'lucia',
-    password: 'pandilla123',
-    device_name: 'Android',
-  });
-  const token = login.token;
+  const api = benchApi('catalogue', apiUrl);
+  await api.post('/__test/reset', {});
+  await api.post('/__test/wexaros/seed', { count: TOTAL - SEEDED, page_size: TOTAL });
+  const token = await api.signIn('lucia');
   try {
     const cold = [];
     const warm = [];
@@ -82,22 +58,14 @@ export default async function measure({
       if (i === runs - 1) {
         await page.waitForTimeout(1000);
         built = await page.locator(FIRST_CARD).count();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('Performance.enable');
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        heap = {
-          performance: await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0),
-          cdp: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0,
-        };
+        heap = await heapAfterGc(context, page);
       }
       await context.close();
     }
-    const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
     console.log(
       `catalogue first page (${TOTAL} challenges in one page): first cards visible ` +
-        `median ${median(cold).toFixed(0)} ms from navigation over ${runs} cold loads (${list(cold)}); ` +
-        `median ${median(warm).toFixed(0)} ms from a tab switch (${list(warm)})`,
+        `median ${median(cold).toFixed(0)} ms from navigation over ${runs} cold loads (${listMs(cold)}); ` +
+        `median ${median(warm).toFixed(0)} ms from a tab switch (${listMs(warm)})`,
     );
     console.log(
       `catalogue memory: ${built} of ${TOTAL - 4} grid cards built; JS heap after GC ` +
@@ -105,7 +73,7 @@ export default async function measure({
     );
   } finally {
     // The next figures start from the seed again.
-    await post(`${apiUrl}/__test/reset`, {});
+    await api.post('/__test/reset', {});
   }
 }
 

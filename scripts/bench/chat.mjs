@@ -9,39 +9,14 @@
 // starts its own stub and browser).
 import { pathToFileURL } from 'node:url';
 import { withBuiltApp } from './lib/app.mjs';
+import { benchApi, listMs, median as fallbackMedian, signedInContext } from './lib/browser.mjs';
 
 const TOTAL = 5000;
 const SEEDED = 6; // the stub's own demo conversation
 const RUNS = 3;
 const BURST = 200;
 const SCROLL_MS = 4000;
-const VIEWPORT = { width: 412, height: 915 };
 const NEWEST = 'Recordad: en el chat, nada de datos personales';
-const fallbackMedian = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function post(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`chat bench: POST ${url} answered ${res.status}`);
-  return res.json();
-}
-
-async function signedInContext(browser, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((t) => sessionStorage.setItem('wexaro.access_token', t), token);
-  return context;
-}
 
 /** Starts counting animation frames in the page; the result says how many were dropped. */
 async function watchFrames(page) {
@@ -76,17 +51,14 @@ export default async function measure({
   median = fallbackMedian,
   runs = RUNS,
 }) {
-  await post(`${apiUrl}/__test/reset`, {});
-  await post(`${apiUrl}/__test/chat/history`, { count: TOTAL - SEEDED });
-  const login = await post(`${apiUrl}/api/v1/auth/login`, {
-    username: 'lucia',
-    password: 'pandilla123',
-    device_name: 'Android',
-  });
+  const api = benchApi('chat', apiUrl);
+  await api.post('/__test/reset', {});
+  await api.post('/__test/chat/history', { count: TOTAL - SEEDED });
+  const token = await api.signIn('lucia');
   try {
     const cold = [];
     for (let i = 0; i < runs; i++) {
-      const context = await signedInContext(browser, login.token);
+      const context = await signedInContext(browser, token);
       const page = await context.newPage();
       const started = performance.now();
       await page.goto(`${appUrl}/chat`);
@@ -101,7 +73,7 @@ export default async function measure({
       await context.close();
     }
 
-    const context = await signedInContext(browser, login.token);
+    const context = await signedInContext(browser, token);
     const page = await context.newPage();
     await page.goto(`${appUrl}/chat`);
     await page.getByText(NEWEST).waitFor({ state: 'visible' });
@@ -132,7 +104,7 @@ export default async function measure({
     for (let i = 0; i < BURST; i += 20) {
       await Promise.all(
         Array.from({ length: Math.min(20, BURST - i) }, (_, j) =>
-          post(`${apiUrl}/__test/chat/messages`, {
+          api.post('/__test/chat/messages', {
             username: 'mama',
             body: `En directo ${i + j + 1}`,
           }),
@@ -147,10 +119,9 @@ export default async function measure({
     const lastShown = (await lastText.count()) > 0;
     await context.close();
 
-    const listed = (values) => values.map((t) => t.toFixed(0)).join(', ');
     console.log(
       `chat with ${TOTAL} messages: newest messages visible median ${median(cold).toFixed(0)} ms ` +
-        `from navigation over ${runs} cold loads (${listed(cold)})`,
+        `from navigation over ${runs} cold loads (${listMs(cold)})`,
     );
     console.log(
       `chat scrolling back for ${SCROLL_MS / 1000} s: ${scroll.dropped} frames dropped of ` +
@@ -163,7 +134,7 @@ export default async function measure({
         `${live.dropped} frames dropped of ${live.frames + live.dropped}`,
     );
   } finally {
-    await post(`${apiUrl}/__test/reset`, {});
+    await api.post('/__test/reset', {});
   }
 }
 

@@ -9,54 +9,34 @@
 // starts its own stub and browser).
 import { pathToFileURL } from 'node:url';
 import { withBuiltApp } from './lib/app.mjs';
+import {
+  benchApi,
+  heapAfterGc,
+  listMs,
+  median as fallbackMedian,
+  mib,
+  signedInContext,
+} from './lib/browser.mjs';
 
 const TOTAL = 1000;
 const RUNS = 3;
-const VIEWPORT = { width: 412, height: 915 };
 /** Scrolling speed: a quick flick, several screens a second. */
 const PX_PER_SECOND = 12_000;
 /** Gives up on reaching the end after this long. */
 const SCROLL_LIMIT_MS = 240_000;
 const FIRST_CARD = '[data-testid^="post.p-"]';
-const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
-const fallbackMedian = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function call(method, url, body, token) {
-  const res = await fetch(url, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`wall bench: ${method} ${url} answered ${res.status}`);
-  return res.json();
-}
 
 /** How many posts Lucía's wall holds, paging through the stand-in's feed. */
-async function wallSize(apiUrl, token) {
+async function wallSize(api, token) {
   let count = 0;
   let cursor = null;
   do {
     const query = cursor ? `?cursor=${encodeURIComponent(cursor)}` : '';
-    const page = await call('GET', `${apiUrl}/api/v1/feed${query}`, undefined, token);
+    const page = await api.get(`/api/v1/feed${query}`, token);
     count += page.data.length;
     cursor = page.meta?.next_cursor ?? null;
   } while (cursor);
   return count;
-}
-
-/** A browser context that is signed in from its first page (the token the app keeps). */
-async function signedInContext(browser, token) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((t) => sessionStorage.setItem('wexaro.access_token', t), token);
-  return context;
 }
 
 /**
@@ -98,16 +78,12 @@ export default async function measure({
   median = fallbackMedian,
   runs = RUNS,
 }) {
-  await call('POST', `${apiUrl}/__test/reset`, {});
-  const login = await call('POST', `${apiUrl}/api/v1/auth/login`, {
-    username: 'lucia',
-    password: 'pandilla123',
-    device_name: 'Android',
-  });
-  const token = login.token;
-  const seeded = await wallSize(apiUrl, token);
-  await call('POST', `${apiUrl}/__test/wall/posts`, { count: TOTAL - seeded });
-  const total = await wallSize(apiUrl, token);
+  const api = benchApi('wall', apiUrl);
+  await api.post('/__test/reset', {});
+  const token = await api.signIn('lucia');
+  const seeded = await wallSize(api, token);
+  await api.post('/__test/wall/posts', { count: TOTAL - seeded });
+  const total = await wallSize(api, token);
   try {
     const cold = [];
     let scroll = null;
@@ -129,21 +105,13 @@ export default async function measure({
         });
         await page.waitForTimeout(1000);
         built = await page.locator(FIRST_CARD).count();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('Performance.enable');
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        heap = {
-          performance: await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0),
-          cdp: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0,
-        };
+        heap = await heapAfterGc(context, page);
       }
       await context.close();
     }
-    const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
     console.log(
       `wall (${total} posts): first cards visible median ${median(cold).toFixed(0)} ms from ` +
-        `navigation to /home over ${runs} cold loads (${list(cold)})`,
+        `navigation to /home over ${runs} cold loads (${listMs(cold)})`,
     );
     const frames = scroll.frames;
     const frame = median(frames);
@@ -161,7 +129,7 @@ export default async function measure({
     );
   } finally {
     // The next figures start from the seed again.
-    await call('POST', `${apiUrl}/__test/reset`, {});
+    await api.post('/__test/reset', {});
   }
 }
 
