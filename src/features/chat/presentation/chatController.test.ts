@@ -1,21 +1,16 @@
 import { promises as nodeFs } from 'fs';
 import os from 'os';
 import path from 'path';
-import WebSocket from 'ws';
 
 import { ChatControl } from '../../../../backend-stub/src/chatControl';
 import { StubControl } from '../../../../backend-stub/src/control';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
-import { broadcastingAuthorizer } from '@/core/realtime/broadcastingAuthorizer';
 import { ManualTimers } from '@/core/realtime/manualTimers';
-import { PusherClient } from '@/core/realtime/pusherClient';
-import type { RealtimeSocket } from '@/core/realtime/realtimeTypes';
+import type { PusherClient } from '@/core/realtime/pusherClient';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
-import { SessionController } from '@/features/auth/presentation/sessionController';
+import type { SessionController } from '@/features/auth/presentation/sessionController';
+import { liveSession, until } from '@/testing/liveSession';
 
 import { ApiChatRepository } from '../data/apiChatRepository';
 import { blobVoiceFiles } from '../data/voiceFileSource';
@@ -86,22 +81,10 @@ afterAll(async () => {
 let nextId = 0;
 beforeEach(async () => {
   await control.reset();
-  const tokens = new MemoryTokenStorage();
-  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  session = new SessionController({
-    repository: new ApiAuthRepository(api, tokens),
-    api,
-    onCredentialsChanged: () => undefined,
-  });
   timers = new ManualTimers();
-  realtime = new PusherClient({
-    host: stub.url.replace(/^http/, 'ws'),
-    appKey: KEY,
-    authorizer: broadcastingAuthorizer(api),
-    connector: (url) => new WebSocket(url) as unknown as RealtimeSocket,
-    timers,
-  });
-  repository = new GatedRepository(new ApiChatRepository(api, blobVoiceFiles(files)));
+  const live = liveSession(stub.url, KEY, { timers });
+  ({ session, realtime } = live);
+  repository = new GatedRepository(new ApiChatRepository(live.api, blobVoiceFiles(files)));
   ids = [];
   controller = new ChatController({
     repository,
@@ -121,16 +104,6 @@ afterEach(() => {
   realtime.dispose();
   session.dispose();
 });
-
-async function until<T>(read: () => T | Promise<T>, what: string): Promise<T> {
-  const deadline = Date.now() + 4000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** Signed in, the newest page loaded and the group channel subscribed. */
 async function signedIn(username = 'lucia') {

@@ -1,21 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { StyleSheet } from 'react-native';
-import WebSocket from 'ws';
 
 import { StubControl } from '../../../../backend-stub/src/control';
 import { NotificationsStubControl } from '../../../../backend-stub/src/notificationsControl';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
-import { ApiClient } from '@/core/network/apiClient';
-import { broadcastingAuthorizer } from '@/core/realtime/broadcastingAuthorizer';
-import { PusherClient } from '@/core/realtime/pusherClient';
-import type { RealtimeSocket } from '@/core/realtime/realtimeTypes';
-import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
+import type { PusherClient } from '@/core/realtime/pusherClient';
 import { WxColors } from '@/core/theme/colors';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
-import { SessionController } from '@/features/auth/presentation/sessionController';
+import type { SessionController } from '@/features/auth/presentation/sessionController';
 import { quietActWarnings, Screen } from '@/testing/catalogueStub';
+import { liveSession } from '@/testing/liveSession';
 
 import { ApiNotificationsRepository } from '../data/apiNotificationsRepository';
 import { badgeText, NotificationsBell } from './NotificationsBell';
@@ -51,21 +46,10 @@ afterAll(() => stub.close());
 beforeEach(async () => {
   await control.reset();
   mockRouter.push.mockClear();
-  const tokens = new MemoryTokenStorage();
-  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  session = new SessionController({
-    repository: new ApiAuthRepository(api, tokens),
-    api,
-    onCredentialsChanged: () => undefined,
-  });
-  realtime = new PusherClient({
-    host: stub.url.replace(/^http/, 'ws'),
-    appKey: KEY,
-    authorizer: broadcastingAuthorizer(api),
-    connector: (url) => new WebSocket(url) as unknown as RealtimeSocket,
-  });
+  const live = liveSession(stub.url, KEY);
+  ({ session, realtime } = live);
   controller = new NotificationsController({
-    repository: new ApiNotificationsRepository(api),
+    repository: new ApiNotificationsRepository(live.api),
     realtime,
     session,
   });

@@ -1,18 +1,15 @@
-import WebSocket from 'ws';
-
 import { StubControl } from '../../../../backend-stub/src/control';
 import { NotificationsStubControl } from '../../../../backend-stub/src/notificationsControl';
 import { signIn as apiSignInToken } from '../../../../backend-stub/src/rawHttp';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
 import { ApiClient } from '@/core/network/apiClient';
-import { broadcastingAuthorizer } from '@/core/realtime/broadcastingAuthorizer';
-import { PusherClient } from '@/core/realtime/pusherClient';
-import type { RealtimeSocket } from '@/core/realtime/realtimeTypes';
+import type { PusherClient } from '@/core/realtime/pusherClient';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import { WxTime } from '@/core/values/time';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { SessionController } from '@/features/auth/presentation/sessionController';
+import { liveSession, until } from '@/testing/liveSession';
 
 import { ApiNotificationsRepository } from '../data/apiNotificationsRepository';
 import { AppNotification } from '../domain/appNotification';
@@ -42,21 +39,10 @@ afterAll(() => stub.close());
 
 beforeEach(async () => {
   await control.reset();
-  const tokens = new MemoryTokenStorage();
-  const api = new ApiClient({ baseUrl: `${stub.url}/api/v1`, tokenStorage: tokens });
-  session = new SessionController({
-    repository: new ApiAuthRepository(api, tokens),
-    api,
-    onCredentialsChanged: () => undefined,
-  });
-  realtime = new PusherClient({
-    host: stub.url.replace(/^http/, 'ws'),
-    appKey: KEY,
-    authorizer: broadcastingAuthorizer(api),
-    connector: (url) => new WebSocket(url) as unknown as RealtimeSocket,
-  });
+  const live = liveSession(stub.url, KEY);
+  ({ session, realtime } = live);
   controller = new NotificationsController({
-    repository: new ApiNotificationsRepository(api),
+    repository: new ApiNotificationsRepository(live.api),
     realtime,
     session,
     now: () => ARRIVAL,
@@ -69,16 +55,6 @@ afterEach(() => {
   realtime.dispose();
   session.dispose();
 });
-
-async function until<T>(read: () => T | Promise<T>, what: string): Promise<T> {
-  const deadline = Date.now() + 4000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 const notificationRequests = async () =>
   (await control.requests()).filter((r) => r.path.startsWith('/api/v1/notifications'));
