@@ -1,4 +1,6 @@
 /** Small readers for JSON maps at the data boundary; each failure names the key. */
+import { WxTime } from '@/core/values/time';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: unknown };
 
@@ -40,6 +42,26 @@ export function optionalObject(json: JsonObject, key: string): JsonObject | null
   if (value === undefined || value === null) return null;
   return asObject(value, `"${key}"`);
 }
+
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (value === undefined || value === null) throw new JsonFormatError(`"${key}" is required`);
+  return asObject(value, `"${key}"`);
+}
+
+/**
+ * An ISO-8601 text; null when absent. A text that is no date fails as bad data
+ * (`WxTimeFormatError`, retried like any failure of the data), any other JSON type as a type error.
+ */
+export function time(json: JsonObject, key: string): WxTime | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" must be an ISO-8601 text`);
+  return WxTime.parse(value);
+}
+
+export const timeText = (value: WxTime | null): string | null =>
+  value ? value.toIsoString() : null;
 
 /** A closed set of wire words, read strictly. */
 export function strictEnum<T extends string>(value: unknown, words: readonly T[], fallback?: T): T {

@@ -6,14 +6,15 @@ import {
   optionalText,
   requiredText,
   type JsonObject,
+  requiredObject,
+  time,
+  timeText,
 } from '@/core/json/json';
 import { printed } from '@/core/values/printed';
 import type { WxTime } from '@/core/values/time';
 import { Post } from '@/features/wall/domain/post';
 import { optionalWholeNumber } from '@/features/wexaros/domain/jsonReaders';
 import { Wexaro } from '@/features/wexaros/domain/wexaro';
-
-import { requiredObject, time, timeText } from './readers';
 
 /** One video a daughter recorded, as her activity lists it. */
 export type ChildVideoItem = {

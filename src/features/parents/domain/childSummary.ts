@@ -7,13 +7,16 @@ import {
   optionalText,
   requiredText,
   type JsonObject,
+  requiredObject,
+  time,
+  timeText,
 } from '@/core/json/json';
 import { enumText, printed } from '@/core/values/printed';
 import type { WxTime } from '@/core/values/time';
 import { UserSettings } from '@/features/auth/domain/user';
 import { Avatar } from '@/features/avatar/domain/avatar';
 
-import { count, requiredObject, time, timeText } from './readers';
+import { count } from './readers';
 
 /** Four counters of one period. */
 export type ActivityCounts = {

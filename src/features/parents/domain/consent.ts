@@ -1,10 +1,17 @@
 import { dequal } from 'dequal';
 
-import { asObject, optionalText, requiredText, type JsonObject } from '@/core/json/json';
+import {
+  asObject,
+  optionalText,
+  requiredText,
+  type JsonObject,
+  time,
+  timeText,
+} from '@/core/json/json';
 import { printed } from '@/core/values/printed';
 import type { WxTime } from '@/core/values/time';
 
-import { list, requiredFlag, time, timeText } from './readers';
+import { list, requiredFlag } from './readers';
 
 /** One daughter's consent; also the answer to giving and to withdrawing it. */
 export type ConsentStatus = {

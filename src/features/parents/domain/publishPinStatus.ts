@@ -1,11 +1,9 @@
 import { dequal } from 'dequal';
 
-import { asObject, flag, type JsonObject } from '@/core/json/json';
+import { asObject, flag, type JsonObject, time, timeText } from '@/core/json/json';
 import { printed } from '@/core/values/printed';
 import type { WxTime } from '@/core/values/time';
 import { wholeNumber } from '@/features/wexaros/domain/jsonReaders';
-
-import { time, timeText } from './readers';
 
 /** The signed-in parent's publishing PIN (one per parent, not per daughter). */
 export type PublishPinStatus = {

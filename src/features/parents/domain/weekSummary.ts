@@ -1,10 +1,18 @@
 import { dequal } from 'dequal';
 
-import { asObject, flag, JsonFormatError, optionalObject, type JsonObject } from '@/core/json/json';
+import {
+  asObject,
+  flag,
+  JsonFormatError,
+  optionalObject,
+  type JsonObject,
+  time,
+  timeText,
+} from '@/core/json/json';
 import { printed } from '@/core/values/printed';
 import type { WxTime } from '@/core/values/time';
 
-import { count, list, time, timeText } from './readers';
+import { count, list } from './readers';
 
 /** What waits for the parent's approval. */
 export type WaitingForYou = {

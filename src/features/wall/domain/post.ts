@@ -7,7 +7,10 @@ import {
   JsonFormatError,
   optionalObject,
   optionalText,
+  requiredObject,
   requiredText,
+  time,
+  timeText,
   type JsonObject,
 } from '@/core/json/json';
 import { copyWith, type Changes } from '@/core/values/copyWith';
@@ -41,22 +44,6 @@ export function countsOf(value: JsonObject, key = 'reactions'): ReactionCounts {
   }
   return counts;
 }
-
-/** A text that is not ISO-8601 fails as bad data (`WxTimeFormatError`), a non-text as a type error. */
-function optionalTime(json: JsonObject, key: string): WxTime | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" must be an ISO-8601 text`);
-  return WxTime.parse(value);
-}
-
-function requiredObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) throw new JsonFormatError(`"${key}" is required`);
-  return asObject(value, `"${key}"`);
-}
-
-const timeText = (time: WxTime | null): string | null => (time ? time.toIsoString() : null);
 
 /** The challenge a post answers, in short. */
 export type PostWexaro = {
@@ -204,8 +191,8 @@ export const Post = {
       sharedInChat: flag(json, 'shared_in_chat', false),
       canDelete: flag(json, 'can_delete', false),
       moderationNote: optionalText(json, 'moderation_note'),
-      publishedAt: optionalTime(json, 'published_at'),
-      createdAt: optionalTime(json, 'created_at'),
+      publishedAt: time(json, 'published_at'),
+      createdAt: time(json, 'created_at'),
     };
   },
 
@@ -281,7 +268,7 @@ export const PostComment = {
       author: User.fromJson(requiredObject(json, 'author')),
       body: requiredText(json, 'body'),
       canDelete: flag(json, 'can_delete', false),
-      createdAt: optionalTime(json, 'created_at'),
+      createdAt: time(json, 'created_at'),
     };
   },
   toJson: (c: PostComment): JsonObject => ({
