@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './support/signIn';
+import { recordTakeInApp } from './support/takes';
 
 const ID = 'wx-paso-robot';
 
 test.describe.configure({ timeout: 120_000 });
-
-/** Records a take through the app with the network on, so the server knows its video. */
-async function recordedTake(page: Page): Promise<string> {
-  await page.goto(`/wexaros/${ID}/ficha`);
-  await expect(page.getByTestId('login.page')).toBeVisible();
-  await signIn(page, 'lucia');
-  await expect(page.getByTestId('wexaro.record')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Grabar mi Wexaro').click();
-  const rec = page.getByTestId('record.rec');
-  await expect(rec).toBeEnabled({ timeout: 20_000 });
-  await rec.click();
-  await expect(page).toHaveURL(/\/videos\/[^/]+\/preview$/, { timeout: 30_000 });
-  return decodeURIComponent(/\/videos\/([^/]+)\/preview$/.exec(page.url())![1]);
-}
 
 /** The draft's row as the app keeps it in the origin's private folders. */
 async function storedDraft(page: Page, videoId: string): Promise<Record<string, unknown>> {
@@ -64,7 +50,7 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const videoId = await recordedTake(page);
+  const videoId = await recordTakeInApp(page, 'lucia', ID);
   await expect(page.getByTestId('preview.edit')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('preview.edit').click();
   await expect(page).toHaveURL(new RegExp(`/videos/${videoId}/edit$`));
@@ -198,7 +184,7 @@ test('a child edits a take, saves it, and the draft and the server hold exactly 
 test("the avatar tool lays the child's mascot over her take", async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const videoId = await recordedTake(page);
+  const videoId = await recordTakeInApp(page, 'lucia', ID);
   await page.goto(`/videos/${videoId}/edit`);
   await expect(page.getByTestId('editor.done')).toHaveText('Listo', { timeout: 15_000 });
   await page.getByTestId('tool.avatar').click();

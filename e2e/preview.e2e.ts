@@ -1,33 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { browserBundle } from './support/browserBundle';
-import { referenceOfFirstChallenge } from './support/challenges';
 import { signIn } from './support/signIn';
+import { keepTakeAsDraft } from './support/takes';
 
 /** Signs lucia in, records a 2.5 s take with the fake camera and keeps it as her draft. */
 async function draftOfLucia(page: Page): Promise<{ videoId: string; wexaroId: string }> {
-  const challenge = await referenceOfFirstChallenge();
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
   await signIn(page, 'lucia');
   await expect(page.getByTestId('login.page')).toBeHidden();
-  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
-  expect(await page.evaluate(() => window.recorderPage.permissions())).toBe('granted');
-  await page.evaluate(([url, max]) => window.recorderPage.prepare(url, max), [
-    challenge.url,
-    challenge.durationMs + 1500,
-  ] as const);
-  await page.evaluate(() => window.recorderPage.start());
-  await page.waitForTimeout(2500);
-  const result = await page.evaluate(() => window.recorderPage.stop());
-  const file = await page.evaluate(([r, id]) => window.recorderPage.keepAsDraft(r, id), [
-    result,
-    challenge.id,
-  ] as const);
-  await page.evaluate(() => window.recorderPage.dispose());
-  const videoId = /wexaro_drafts\/(.+)\.mp4$/.exec(file)![1];
-  return { videoId, wexaroId: challenge.id };
+  return keepTakeAsDraft(page);
 }
 
 const videoIn = (player: Locator) => player.locator('video');

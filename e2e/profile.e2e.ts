@@ -3,9 +3,8 @@ import type { Page } from '@playwright/test';
 import { bearer, send, signIn as apiSignIn } from '../backend-stub/src/rawHttp';
 import { WallStubControl } from '../backend-stub/src/wall';
 import { expect, test } from './fixtures';
-import { browserBundle } from './support/browserBundle';
-import { referenceOfFirstChallenge } from './support/challenges';
 import { signIn } from './support/signIn';
+import { keepTakeAsDraft } from './support/takes';
 
 const API = () => process.env.E2E_API_URL!;
 // Kept apart from test-results, which every run clears.
@@ -21,22 +20,7 @@ async function signedInCorner(page: Page, username: string) {
 
 /** Records a 2.5 s take with the fake camera and keeps it as the signed-in child's draft. */
 async function recordDraft(page: Page): Promise<string> {
-  const challenge = await referenceOfFirstChallenge();
-  await page.addScriptTag({ content: await browserBundle('recorderPage.ts') });
-  expect(await page.evaluate(() => window.recorderPage.permissions())).toBe('granted');
-  await page.evaluate(([url, max]) => window.recorderPage.prepare(url, max), [
-    challenge.url,
-    challenge.durationMs + 1500,
-  ] as const);
-  await page.evaluate(() => window.recorderPage.start());
-  await page.waitForTimeout(2500);
-  const result = await page.evaluate(() => window.recorderPage.stop());
-  const file = await page.evaluate(([r, id]) => window.recorderPage.keepAsDraft(r, id), [
-    result,
-    challenge.id,
-  ] as const);
-  await page.evaluate(() => window.recorderPage.dispose());
-  return /wexaro_drafts\/(.+)\.mp4$/.exec(file)![1];
+  return (await keepTakeAsDraft(page)).videoId;
 }
 
 /** Saves one challenge for offline use from its page, as a child does. */

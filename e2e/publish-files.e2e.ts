@@ -4,25 +4,11 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './support/signIn';
+import { recordTakeInApp } from './support/takes';
 
 const ID = 'wx-paso-robot';
 
 test.describe.configure({ timeout: 150_000 });
-
-/** Records a take through the app with the network on, so the server knows its video. */
-async function recordedTake(page: Page): Promise<string> {
-  await page.goto(`/wexaros/${ID}/ficha`);
-  await expect(page.getByTestId('login.page')).toBeVisible();
-  await signIn(page, 'lucia');
-  await expect(page.getByTestId('wexaro.record')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Grabar mi Wexaro').click();
-  const rec = page.getByTestId('record.rec');
-  await expect(rec).toBeEnabled({ timeout: 20_000 });
-  await rec.click();
-  await expect(page).toHaveURL(/\/videos\/[^/]+\/preview$/, { timeout: 30_000 });
-  return decodeURIComponent(/\/videos\/([^/]+)\/preview$/.exec(page.url())![1]);
-}
 
 /** Runs in the page: the app's files in the origin's private folders. */
 async function opfs<T>(page: Page, action: string, arg: unknown): Promise<T> {
@@ -72,7 +58,7 @@ test('publishing in the browser copies the sticker from the app, keeps the audio
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const videoId = await recordedTake(page);
+  const videoId = await recordTakeInApp(page, 'lucia', ID);
   await opfs(page, 'overlays', [
     videoId,
     [

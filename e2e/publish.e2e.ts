@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './support/signIn';
+import { recordTakeInApp } from './support/takes';
 
 const ID = 'wx-paso-robot';
 const api = () => process.env.E2E_API_URL!;
@@ -27,16 +27,7 @@ const postOf = async (videoId: string) => (await storedPosts()).find((p) => p.vi
 
 /** Records a take through the app with the fake camera and opens its publish page. */
 async function recordAndOpenPublish(page: Page, username: string): Promise<string> {
-  await page.goto(`/wexaros/${ID}/ficha`);
-  await expect(page.getByTestId('login.page')).toBeVisible();
-  await signIn(page, username);
-  await expect(page.getByTestId('wexaro.record')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Grabar mi Wexaro').click();
-  const rec = page.getByTestId('record.rec');
-  await expect(rec).toBeEnabled({ timeout: 20_000 });
-  await rec.click();
-  await expect(page).toHaveURL(/\/videos\/[^/]+\/preview$/, { timeout: 30_000 });
-  const videoId = decodeURIComponent(/\/videos\/([^/]+)\/preview$/.exec(page.url())![1]);
+  const videoId = await recordTakeInApp(page, username, ID);
   await page.getByTestId('preview.publish').click();
   await expect(page).toHaveURL(new RegExp(`/videos/${videoId}/publish$`));
   await expect(page.getByTestId('publish.submit')).toBeEnabled({ timeout: 15_000 });
