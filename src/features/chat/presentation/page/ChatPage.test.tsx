@@ -1,14 +1,11 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { promises as nodeFs } from 'fs';
-import { Provider } from 'jotai';
 import * as os from 'os';
 import * as path from 'path';
 import WebSocket from 'ws';
 
 import { ChatControl } from '../../../../../backend-stub/src/chatControl';
 import { signIn } from '../../../../../backend-stub/src/rawHttp';
-import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/providers';
@@ -27,7 +24,7 @@ import {
   authRepositoryProvider,
   sessionControllerProvider,
 } from '@/features/auth/presentation/providers';
-import { AppLocalizationsProvider } from '@/l10n/context';
+import { renderInAppRouter } from '@/testing/appRouter';
 import { stubForTests } from '@/testing/testStub';
 
 import { ChatMessage } from '../../domain/chatMessage';
@@ -102,23 +99,14 @@ const Visited = ({ name }: { name: string }) => <WxText>{name}</WxText>;
 
 async function renderChat(username: string, waitForList = true) {
   await signedIn(username);
-  const view = renderRouter(
+  const view = renderInAppRouter(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <OverlayHosts />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       chat: ChatPage,
       'posts/[id]': () => <Visited name="página del post" />,
     },
-    { initialUrl: '/chat' },
+    '/chat',
   );
-  // The router's test render turns on fake timers; the page waits for real HTTP and sockets.
-  jest.useRealTimers();
   if (waitForList) await screen.findByTestId('chat.list', {}, { timeout: 5000 });
   return view;
 }

@@ -1,10 +1,8 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { bearer, send, signIn } from '../../../../../backend-stub/src/rawHttp';
-import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/providers';
@@ -18,7 +16,7 @@ import {
   authRepositoryProvider,
   sessionControllerProvider,
 } from '@/features/auth/presentation/providers';
-import { AppLocalizationsProvider } from '@/l10n/context';
+import { renderInAppRouter } from '@/testing/appRouter';
 import { stubForTests } from '@/testing/testStub';
 
 import { eventually } from '../../testing/eventually';
@@ -54,24 +52,15 @@ async function signedIn(username = 'mama'): Promise<Parent> {
 }
 
 function renderPage({ store }: Parent, initialUrl = '/children') {
-  const view = renderRouter(
+  const view = renderInAppRouter(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <OverlayHosts />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       children: ChildrenPage,
       profile: () => <WxText>mi rincón</WxText>,
       'posts/[id]': () => <WxText>página del post</WxText>,
     },
-    { initialUrl },
+    initialUrl,
   );
-  // The router's test render turns on fake timers; the page waits for real HTTP.
-  jest.useRealTimers();
   return view;
 }
 

@@ -1,14 +1,12 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { promises as nodeFs } from 'fs';
-import { Provider } from 'jotai';
 import * as os from 'os';
 import * as path from 'path';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { bearer, send, signIn } from '../../../../../backend-stub/src/rawHttp';
 import { WallStubControl } from '../../../../../backend-stub/src/wall';
-import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider, preferencesProvider } from '@/core/network/providers';
@@ -28,7 +26,7 @@ import { localDraftStoreProvider } from '@/features/recorder/presentation/provid
 import { OfflineWexaroStore } from '@/features/wexaros/data/offlineWexaroStore';
 import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownloader';
 import { offlineWexaroStoreProvider } from '@/features/wexaros/presentation/providers';
-import { AppLocalizationsProvider } from '@/l10n/context';
+import { renderInAppRouter } from '@/testing/appRouter';
 import { saveTakeDraft, writeTake } from '@/testing/draftPageHarness';
 import { stubForTests } from '@/testing/testStub';
 
@@ -88,26 +86,17 @@ const Visited = ({ name }: { name: string }) => {
 
 function renderCorner({ store }: Corner) {
   visited.length = 0;
-  const view = renderRouter(
+  const view = renderInAppRouter(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <OverlayHosts />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       'profile/index': ProfilePage,
       'profile/avatar': () => <Visited name="editor de avatar" />,
       children: () => <Visited name="mis hijas" />,
       'videos/[id]/preview': () => <Visited name="vista previa" />,
       'posts/[id]': () => <Visited name="página del post" />,
     },
-    { initialUrl: '/profile' },
+    '/profile',
   );
-  // The router's test render turns on fake timers; the page waits for real HTTP and files.
-  jest.useRealTimers();
   return view;
 }
 

@@ -1,20 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Stack from 'expo-router/build/layouts/Stack';
-import { renderRouter } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
 import { RefreshControl } from 'react-native';
 
 import { SEED_PASSWORD } from '../../../../../backend-stub/src/seed';
 import type { Fault } from '../../../../../backend-stub/src/types';
 import { WALL_PAGE_SIZE } from '../../../../../backend-stub/src/wall';
-import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { WxText } from '@/core/theme/WxText';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { SessionController } from '@/features/auth/presentation/sessionController';
 import type { NotificationsController } from '@/features/notifications/presentation/notificationsController';
 import { notificationsControllerProvider } from '@/features/notifications/presentation/providers';
-import { AppLocalizationsProvider } from '@/l10n/context';
+import { renderInAppRouter } from '@/testing/appRouter';
 import { quietActWarnings } from '@/testing/catalogueStub';
 import { stubForTests } from '@/testing/testStub';
 
@@ -52,22 +48,14 @@ async function renderHome() {
   const { store, done } = await wallStore(client.api);
   store.set(sessionControllerProvider, session);
   store.set(notificationsControllerProvider, quietBell);
-  const view = renderRouter(
+  const view = renderInAppRouter(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <OverlayHosts />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       index: HomePage,
       wexaros: () => <WxText>retos</WxText>,
     },
-    { initialUrl: '/' },
+    '/',
   );
-  jest.useRealTimers();
   cleanUp = () => {
     done();
     session.dispose();

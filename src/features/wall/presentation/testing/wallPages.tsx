@@ -1,9 +1,7 @@
 // Shared set-up of the wall's screen tests: the stand-in over real HTTP, fake video players and a
 // fresh store, with the post page and a plain list of the wall's cards in a real router.
 import { useLocalSearchParams } from 'expo-router/build/hooks';
-import Stack from 'expo-router/build/layouts/Stack';
-import { renderRouter } from 'expo-router/testing-library';
-import { Provider, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { ScrollView } from 'react-native';
 
 import {
@@ -11,7 +9,6 @@ import {
   videoPlayerFactoryProvider,
 } from '@/core/components/video/providers';
 import { fakeVideoPlayers } from '@/core/components/video/testing/fakeVideoPlayer';
-import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import type { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider, imageHeadersProvider } from '@/core/network/providers';
@@ -19,7 +16,7 @@ import { asyncValueOf, type Store } from '@/core/state/providers';
 import { createAppStore } from '@/core/state/store';
 import { useControllerState } from '@/core/state/useControllerState';
 import { WxText } from '@/core/theme/WxText';
-import { AppLocalizationsProvider } from '@/l10n/context';
+import { renderInAppRouter } from '@/testing/appRouter';
 
 import { showCommentsSheet } from '../comments/showCommentsSheet';
 import { PostDetailPage } from '../page/PostDetailPage';
@@ -74,47 +71,30 @@ function PostRoute() {
 
 /** The wall's cards at "/cards" and the post page in a real router, with the overlay hosts. */
 export function renderWallPages(store: Store, initialUrl: string) {
-  const view = renderRouter(
+  const view = renderInAppRouter(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <OverlayHosts />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       index: () => <WxText>inicio</WxText>,
       cards: WallCards,
       'posts/[id]': PostRoute,
       'record/[id]': () => <WxText>grabación</WxText>,
     },
-    { initialUrl },
+    initialUrl,
   );
-  // The router's test render turns on fake timers; these pages wait for real requests.
-  jest.useRealTimers();
   return view;
 }
 
 /** One card for a given post, in a router (its answer button pushes the record page). */
 export function renderCard(store: Store, post: Post, props: Partial<PostCardProps> = {}) {
   const onComments = jest.fn();
-  const view = renderRouter(
+  const view = renderInAppRouter(
+    store,
     {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <OverlayHosts />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
       index: () => <PostCard post={post} onComments={onComments} {...props} />,
       'record/[id]': () => <WxText>grabación</WxText>,
     },
-    { initialUrl: '/' },
+    '/',
   );
-  jest.useRealTimers();
   return { view, onComments };
 }
 
