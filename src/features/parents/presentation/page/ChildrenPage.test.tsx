@@ -17,9 +17,9 @@ import {
   sessionControllerProvider,
 } from '@/features/auth/presentation/providers';
 import { renderInAppRouter } from '@/testing/appRouter';
+import { eventually } from '@/testing/eventually';
 import { stubForTests } from '@/testing/testStub';
 
-import { eventually } from '../../testing/eventually';
 import { ChildrenPage } from './ChildrenPage';
 
 // Mascots are drawn with CanvasKit on the CPU and every answer comes over real HTTP.

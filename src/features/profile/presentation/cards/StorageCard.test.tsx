@@ -21,8 +21,8 @@ import {
   type Harness,
 } from '@/testing/catalogueStub';
 import { saveTakeDraft, writeTake } from '@/testing/draftPageHarness';
+import { eventually } from '@/testing/eventually';
 
-import { eventually } from '../../testing/eventually';
 import { formatoMb } from './formatoMb';
 import { StorageCard } from './StorageCard';
 

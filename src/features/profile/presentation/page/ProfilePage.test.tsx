@@ -28,9 +28,9 @@ import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownload
 import { offlineWexaroStoreProvider } from '@/features/wexaros/presentation/providers';
 import { renderInAppRouter } from '@/testing/appRouter';
 import { saveTakeDraft, writeTake } from '@/testing/draftPageHarness';
+import { eventually } from '@/testing/eventually';
 import { stubForTests } from '@/testing/testStub';
 
-import { eventually } from '../../testing/eventually';
 import { usageKeyOf } from '../../domain/usageTracker';
 import { ProfilePage } from './ProfilePage';
 
