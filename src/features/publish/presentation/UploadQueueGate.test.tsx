@@ -2,25 +2,16 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { apiClientProvider } from '@/core/network/providers';
-import { createAppStore } from '@/core/state/store';
 import { MemoryPreferences } from '@/core/storage/preferences';
-import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
-import {
-  authRepositoryProvider,
-  sessionControllerProvider,
-} from '@/features/auth/presentation/providers';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { DEVICE_OWNER_KEY, DeviceOwner } from '@/features/recorder/data/deviceOwner';
-import {
-  deviceOwnerProvider,
-  localDraftStoreProvider,
-  uploadQueueStoreProvider,
-} from '@/features/recorder/presentation/providers';
+import { deviceOwnerProvider } from '@/features/recorder/presentation/providers';
 import { publishingHarness, type PublishingHarness } from '@/testing/publishingHarness';
 import { stubForTests } from '@/testing/testStub';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 
-import { draftPublisherProvider, uploadQueueRunnerProvider } from './providers';
+import { uploadQueueRunnerProvider } from './providers';
+import { publishingStore } from './testing/publishingStore';
 import { UploadQueueGate } from './UploadQueueGate';
 import { startUploadQueueWake } from './uploadQueueWiring';
 
@@ -32,12 +23,7 @@ afterEach(() => h.dispose());
 it('shows the pages and, for the signed-in owner, sends her queue once the device is hers', async () => {
   const client = stub.client();
   h = await publishingHarness(client.api);
-  const store = createAppStore();
-  store.set(apiClientProvider, client.api);
-  store.set(authRepositoryProvider, new ApiAuthRepository(client.api, client.tokens));
-  store.set(localDraftStoreProvider, h.drafts);
-  store.set(uploadQueueStoreProvider, h.queue);
-  store.set(draftPublisherProvider, h.publisher());
+  const store = publishingStore(client, h);
   const preferences = new MemoryPreferences({ initial: { [DEVICE_OWNER_KEY]: 'u-lucia' } });
   store.set(
     deviceOwnerProvider,

@@ -5,24 +5,15 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
-import { apiClientProvider } from '@/core/network/providers';
-import { createAppStore } from '@/core/state/store';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
-import {
-  authRepositoryProvider,
-  sessionControllerProvider,
-} from '@/features/auth/presentation/providers';
-import {
-  localDraftStoreProvider,
-  uploadQueueStoreProvider,
-} from '@/features/recorder/presentation/providers';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { AppLocalizationsProvider } from '@/l10n/context';
 import { publishingHarness, type PublishingHarness } from '@/testing/publishingHarness';
 import { stubForTests } from '@/testing/testStub';
 
 import { INGEST_POLLS } from '../domain/draftPublisher';
 import { PublishPage } from './page/PublishPage';
-import { draftPublisherProvider } from './providers';
+import { publishingStore } from './testing/publishingStore';
 
 jest.setTimeout(30_000);
 
@@ -39,14 +30,9 @@ const GIVE_UP = 'No hemos podido preparar la grabación. Inténtalo de nuevo.';
 it('gives up with the fixed sentence when processing never ends, 60 polls 2 s apart', async () => {
   const client = stub.client();
   await new ApiAuthRepository(client.api, client.tokens).login('lucia', SEED_PASSWORD);
-  const store = createAppStore();
-  store.set(apiClientProvider, client.api);
-  store.set(authRepositoryProvider, new ApiAuthRepository(client.api, client.tokens));
   h = await publishingHarness(client.api);
-  store.set(localDraftStoreProvider, h.drafts);
-  store.set(uploadQueueStoreProvider, h.queue);
   // The publisher's own wait between polls, on Jest's clock.
-  store.set(draftPublisherProvider, h.publisher({ sleep: undefined }));
+  const store = publishingStore(client, h, { sleep: undefined });
   await store.get(sessionControllerProvider).restore();
   const draft = await h.serverDraft();
   await stub.control.setVideoProcessing('processing', draft.videoId);

@@ -9,20 +9,11 @@ import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { SuccessChime, type ChimePlayer } from '@/core/feedback/successChime';
 import { successChimeProvider } from '@/core/feedback/successChime';
-import { apiClientProvider } from '@/core/network/providers';
 import type { Store } from '@/core/state/providers';
-import { createAppStore } from '@/core/state/store';
 import { parseFileLocation } from '@/core/storage/fileLocation';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
-import {
-  authRepositoryProvider,
-  sessionControllerProvider,
-} from '@/features/auth/presentation/providers';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import type { LocalRecording } from '@/features/recorder/domain/localRecording';
-import {
-  localDraftStoreProvider,
-  uploadQueueStoreProvider,
-} from '@/features/recorder/presentation/providers';
 import { AppLocalizationsProvider } from '@/l10n/context';
 import { AppLocalizationsEs } from '@/l10n/AppLocalizations';
 import { fakeMp4, publishingHarness, type PublishingHarness } from '@/testing/publishingHarness';
@@ -30,8 +21,9 @@ import { stubForTests } from '@/testing/testStub';
 import { RenderRequest } from '@/wexaro_recorder/renderRequest';
 
 import { ApiPublishRepository } from '../../data/apiPublishRepository';
-import { draftPublisherProvider, publishRepositoryProvider } from '../providers';
+import { publishRepositoryProvider } from '../providers';
 import { PublishState } from '../publishState';
+import { publishingStore } from '../testing/publishingStore';
 import { PublishPage } from './PublishPage';
 import { progressLine, PublishProgress } from './PublishProgress';
 
@@ -60,14 +52,9 @@ class SilentPlayer implements ChimePlayer {
 async function signedInStore(username: string): Promise<{ store: Store; h: PublishingHarness }> {
   const client = stub.client();
   await new ApiAuthRepository(client.api, client.tokens).login(username, SEED_PASSWORD);
-  const store = createAppStore();
-  store.set(apiClientProvider, client.api);
-  store.set(authRepositoryProvider, new ApiAuthRepository(client.api, client.tokens));
   const harness = await publishingHarness(client.api);
-  store.set(localDraftStoreProvider, harness.drafts);
-  store.set(uploadQueueStoreProvider, harness.queue);
+  const store = publishingStore(client, harness);
   store.set(publishRepositoryProvider, new ApiPublishRepository(client.api));
-  store.set(draftPublisherProvider, harness.publisher());
   chimes = 0;
   store.set(
     successChimeProvider,
