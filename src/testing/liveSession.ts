@@ -40,14 +40,3 @@ export function liveSession(
   });
   return { api, session, realtime };
 }
-
-/** Polls until `read` gives something truthy; fails naming `what` after four seconds. */
-export async function until<T>(read: () => T | Promise<T>, what: string): Promise<T> {
-  const deadline = Date.now() + 4000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

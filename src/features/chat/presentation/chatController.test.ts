@@ -6,11 +6,12 @@ import { ChatControl } from '../../../../backend-stub/src/chatControl';
 import { StubControl } from '../../../../backend-stub/src/control';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
+import { until } from '../../../../backend-stub/src/until';
 import { ManualTimers } from '@/core/realtime/manualTimers';
 import type { PusherClient } from '@/core/realtime/pusherClient';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import type { SessionController } from '@/features/auth/presentation/sessionController';
-import { liveSession, until } from '@/testing/liveSession';
+import { liveSession } from '@/testing/liveSession';
 
 import { ApiChatRepository } from '../data/apiChatRepository';
 import { blobVoiceFiles } from '../data/voiceFileSource';

@@ -3,13 +3,14 @@ import { NotificationsStubControl } from '../../../../backend-stub/src/notificat
 import { signIn as apiSignInToken } from '../../../../backend-stub/src/rawHttp';
 import { SEED_PASSWORD } from '../../../../backend-stub/src/seed';
 import { startStub, type StubHandle } from '../../../../backend-stub/src/server';
+import { until } from '../../../../backend-stub/src/until';
 import { ApiClient } from '@/core/network/apiClient';
 import type { PusherClient } from '@/core/realtime/pusherClient';
 import { MemoryTokenStorage } from '@/core/storage/tokenStorage';
 import { WxTime } from '@/core/values/time';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { SessionController } from '@/features/auth/presentation/sessionController';
-import { liveSession, until } from '@/testing/liveSession';
+import { liveSession } from '@/testing/liveSession';
 
 import { ApiNotificationsRepository } from '../data/apiNotificationsRepository';
 import { AppNotification } from '../domain/appNotification';
