@@ -18,13 +18,20 @@ import {
 } from '@/features/wall/presentation/providers';
 import { todayProvider } from '@/features/wall/presentation/today/todayProvider';
 import { apiClientProvider } from '@/core/network/providers';
-import { stubForTests } from '@/testing/testStub';
+import { stubForTests, type StubClient } from '@/testing/testStub';
 
 import { until } from '../../backend-stub/src/until';
 
 import { userStateFollowsUser } from './userStateFollowsUser';
 
 const stub = stubForTests();
+
+const sessionOn = (client: StubClient) =>
+  new SessionController({
+    repository: new ApiAuthRepository(client.api, client.tokens),
+    api: client.api,
+    onCredentialsChanged: () => {},
+  });
 
 describe('userStateFollowsUser', () => {
   it('keeps the drafts list and reply target of one user away from the next one', async () => {
@@ -34,11 +41,7 @@ describe('userStateFollowsUser', () => {
     store.set(localDraftStoreProvider, { all: async () => onDisk } as unknown as LocalDraftStore);
 
     const client = stub.client();
-    const session = new SessionController({
-      repository: new ApiAuthRepository(client.api, client.tokens),
-      api: client.api,
-      onCredentialsChanged: () => {},
-    });
+    const session = sessionOn(client);
     const stop = userStateFollowsUser(session, store);
     try {
       await session.restore();
@@ -62,11 +65,7 @@ describe('userStateFollowsUser', () => {
     const store = createAppStore();
     const client = stub.client();
     store.set(feedRepositoryProvider, new ApiFeedRepository(client.api));
-    const session = new SessionController({
-      repository: new ApiAuthRepository(client.api, client.tokens),
-      api: client.api,
-      onCredentialsChanged: () => {},
-    });
+    const session = sessionOn(client);
     const stop = userStateFollowsUser(session, store);
     try {
       await session.restore();
@@ -94,11 +93,7 @@ describe('userStateFollowsUser', () => {
     const store = createAppStore();
     const client = stub.client();
     store.set(apiClientProvider, client.api);
-    const session = new SessionController({
-      repository: new ApiAuthRepository(client.api, client.tokens),
-      api: client.api,
-      onCredentialsChanged: () => {},
-    });
+    const session = sessionOn(client);
     const stop = userStateFollowsUser(session, store);
     const unwatch = store.sub(todayProvider, () => {});
     try {
