@@ -1,10 +1,3 @@
-import Stack from 'expo-router/build/layouts/Stack';
-import { renderRouter } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
-import type { ComponentType } from 'react';
-
-import { DialogHost } from '@/core/feedback/DialogHost';
-import { SnackBarHost } from '@/core/feedback/SnackBarHost';
 import type { Store } from '@/core/state/providers';
 import type { AppFileSystem } from '@/core/storage/fileSystem';
 import { WxTime } from '@/core/values/time';
@@ -17,7 +10,6 @@ import {
   referenceAudioPlayersProvider,
 } from '@/features/recorder/presentation/preview/previewProviders';
 import { fakeReferenceAudios } from '@/features/recorder/presentation/preview/testing/fakeReferenceAudio';
-import { AppLocalizationsProvider } from '@/l10n/context';
 
 /** Drafts on the given files, and the preview's players reading the same files. */
 export function withDraftFiles(store: Store, fs: AppFileSystem) {
@@ -54,30 +46,4 @@ export function saveTakeDraft(drafts: LocalDraftStore, changes: Partial<LocalRec
     pendingSync: true,
     ...changes,
   });
-}
-
-/** The given pages in a real router over the store, with the snack bar and dialog hosts. */
-export function renderDraftRoutes(
-  store: Store,
-  routes: Record<string, ComponentType>,
-  initialUrl: string,
-) {
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <Provider store={store}>
-          <AppLocalizationsProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-            <SnackBarHost />
-            <DialogHost />
-          </AppLocalizationsProvider>
-        </Provider>
-      ),
-      ...routes,
-    },
-    { initialUrl },
-  );
-  // The router's test render turns on fake timers; the pages wait for real files.
-  jest.useRealTimers();
-  return view;
 }

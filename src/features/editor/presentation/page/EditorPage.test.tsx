@@ -15,12 +15,8 @@ import {
   withCatalogue,
 } from '@/features/wexaros/presentation/reels/testing/challengePages';
 import { quietActWarnings } from '@/testing/catalogueStub';
-import {
-  renderDraftRoutes,
-  saveTakeDraft,
-  withDraftFiles,
-  writeTake,
-} from '@/testing/draftPageHarness';
+import { renderInAppRouter } from '@/testing/appRouter';
+import { saveTakeDraft, withDraftFiles, writeTake } from '@/testing/draftPageHarness';
 
 import { EDITOR_TOOLS } from '../../domain/editorTool';
 import { editorControllerProvider } from '../providers';
@@ -86,7 +82,7 @@ async function openEditor(
       await drafts.update(recording);
     },
   } as unknown as LocalDraftStore);
-  const view = renderDraftRoutes(
+  const view = renderInAppRouter(
     store,
     {
       'videos/[id]/preview': () => <WxText>vista previa</WxText>,

@@ -6,12 +6,8 @@ import type { AppStateStatus } from 'react-native';
 import { appLifecycleProvider } from '@/core/components/video/providers';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { quietActWarnings } from '@/testing/catalogueStub';
-import {
-  renderDraftRoutes,
-  saveTakeDraft,
-  withDraftFiles,
-  writeTake,
-} from '@/testing/draftPageHarness';
+import { renderInAppRouter } from '@/testing/appRouter';
+import { saveTakeDraft, withDraftFiles, writeTake } from '@/testing/draftPageHarness';
 import { WxText } from '@/core/theme/WxText';
 import {
   FakeCatalogue,
@@ -88,7 +84,7 @@ async function openPreview(options: { below?: string; failPlayback?: boolean } =
     },
   });
   const draft = await storedDraft(drafts);
-  const view = renderDraftRoutes(
+  const view = renderInAppRouter(
     store,
     {
       'videos/[id]/preview': PreviewRoute,
