@@ -63,7 +63,11 @@ step('formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 const jestOut = join(tmp, 'jest-results.json');
 rmSync(jestOut, { force: true });
-step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], { TZ: 'Europe/Madrid' });
+// Half the cores: screen tests each run a stand-in and wait on real HTTP, and a machine
+// running a worker per core answers too slowly for their waits.
+step('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestOut}`], {
+  TZ: 'Europe/Madrid',
+});
 
 const e2eOut = join(tmp, 'e2e-results.json');
 rmSync(e2eOut, { force: true });
