@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 
 import { ChatControl } from '../../../../../backend-stub/src/chatControl';
 import { signIn } from '../../../../../backend-stub/src/rawHttp';
+import { until } from '../../../../../backend-stub/src/until';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
 import { apiClientProvider } from '@/core/network/providers';
@@ -175,7 +176,15 @@ describe('the composer', () => {
     expect(screen.getByTestId('chat.input').props.value).toBe('');
     const sent = await screen.findByText('¡Vamos!');
     expect(sent).toBeTruthy();
-    const stored = await new ChatControl(stub.url).messages();
+    // The bubble shows before the server's answer: wait for the stand-in to have stored it.
+    const control = new ChatControl(stub.url);
+    await act(() =>
+      until(
+        async () => (await control.messages()).at(-1)?.body === '¡Vamos!',
+        'the message stored',
+      ),
+    );
+    const stored = await control.messages();
     expect(stored.at(-1)).toMatchObject({ body: '¡Vamos!', author: { id: 'u-lucia' } });
   });
 
