@@ -57,10 +57,12 @@ it('gives up with the fixed sentence when processing never ends, 60 polls 2 s ap
   act(() => router.push(`/videos/${draft.videoId}/publish`));
   await screen.findByText('Paso robot');
 
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // Real dates, so the waits below can give real HTTP a real time limit.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
   fireEvent.press(screen.getByTestId('publish.submit'));
   const pollsReach = async (n: number) => {
-    for (let i = 0; i < 400 && video.polls < n; i += 1) {
+    const deadline = Date.now() + 10_000;
+    while (video.polls < n && Date.now() < deadline) {
       await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
     expect(video.polls).toBe(n);
