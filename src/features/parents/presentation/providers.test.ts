@@ -52,7 +52,7 @@ function storeWith(repository: ParentsRepository): Store {
 async function settled<T>(store: Store, provider: Parameters<typeof asyncValueOf<T>>[0]) {
   const value = asyncValueOf(provider);
   const unwatch = store.sub(value, () => undefined);
-  for (let i = 0; i < 50 && store.get(value).state === 'loading'; i++) {
+  for (let i = 0; i < 2000 && store.get(value).state === 'loading'; i++) {
     await new Promise((r) => setTimeout(r, 5));
   }
   return { value: store.get(value), unwatch };

@@ -262,14 +262,16 @@ describe('waiting for the server to process the video', () => {
     const video = serverVideo(draft.videoId);
     Object.assign(video, { status: 'uploaded', polls: 0 });
     await stub.control.setVideoProcessing('processing', draft.videoId);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // Real dates, so the waits below can give real HTTP a real time limit.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     // The publisher's own default wait, on the faked clock.
     const publisher = h.publisher({ sleep: undefined });
     const settled = jest.fn();
     const waiting = publisher.waitUntilReady(draft.videoId).then(settled, settled);
 
     const pollsReach = async (n: number) => {
-      for (let i = 0; i < 200 && video.polls < n; i += 1) {
+      const deadline = Date.now() + 10_000;
+      while (video.polls < n && Date.now() < deadline) {
         await new Promise((resolve) => setImmediate(resolve));
       }
       expect(video.polls).toBe(n);

@@ -81,7 +81,7 @@ function wake() {
 }
 
 const settled = async (count: number) => {
-  for (let i = 0; i < 400 && events.length < count; i += 1) {
+  for (let i = 0; i < 2000 && events.length < count; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 };

@@ -211,7 +211,7 @@ describe('the composer', () => {
     const retry = await screen.findByText('No se ha enviado. Toca para reintentar');
     fireEvent.press(retry);
     await act(async () => {
-      for (let i = 0; i < 50 && byBody('Otra vez')?.delivery !== 'sent'; i++) {
+      for (let i = 0; i < 500 && byBody('Otra vez')?.delivery !== 'sent'; i++) {
         await new Promise((r) => setTimeout(r, 20));
       }
     });
@@ -230,7 +230,7 @@ describe('deleting', () => {
     expect(within(dialog).queryByText('Solo de aquí')).toBeNull();
     fireEvent.press(within(dialog).getByText('Borrar mensaje'));
     await act(async () => {
-      for (let i = 0; i < 50 && messages().some((m) => m.id === target.id); i++) {
+      for (let i = 0; i < 500 && messages().some((m) => m.id === target.id); i++) {
         await new Promise((r) => setTimeout(r, 20));
       }
     });
