@@ -52,7 +52,12 @@ async function watchMedia(page: Page, photoUrl: string): Promise<Seen[]> {
       }
       if (url.pathname === '/api/v1/wexaros') {
         const response = await route.fetch();
-        const json = await response.json();
+        // The app may drop a list request it no longer needs (a newer one replaced it).
+        const json = await response.json().catch((error: Error) => {
+          if (/disposed/.test(error.message)) return null;
+          throw error;
+        });
+        if (json === null) return;
         json.data.forEach((wexaro: { thumbnail_url: string | null }, i: number) => {
           wexaro.thumbnail_url = ODD_THUMBNAILS[i % ODD_THUMBNAILS.length];
         });
