@@ -4,9 +4,9 @@ import { useCallback, useContext } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { WxAppBar } from '@/core/components/WxAppBar';
 import { WxContentWidth } from '@/core/components/WxContentWidth';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
-import { WxIcon } from '@/core/components/WxIcon';
 import { WxList, WxRefreshButton, useWxRefresh } from '@/core/components/WxList';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
@@ -21,7 +21,6 @@ import { NotificationTile } from './NotificationTile';
 import { NotificationsTexts } from './notificationsTexts';
 import { notificationsControllerProvider } from './providers';
 
-const BACK_ICON = 0xe5c4;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 const END_DISTANCE = 400;
@@ -97,46 +96,32 @@ export function NotificationsPage() {
       {/* The bar keeps to the list's column, so on a wide window "Marcar todo leído" stays by
           the list instead of at the far edge. */}
       <WxContentWidth maxWidth={560}>
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            minHeight: 56,
-            paddingHorizontal: 4,
-            backgroundColor: theme.appBar.backgroundColor,
-          }}
-        >
-          <Pressable
-            testID="notifications.back"
-            accessibilityRole="button"
-            accessibilityLabel={NotificationsTexts.back}
-            onPress={back}
-            hitSlop={4}
-            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <WxIcon codePoint={BACK_ICON} size={24} color={theme.appBar.iconColor} />
-          </Pressable>
-          <WxText
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[theme.appBar.titleStyle, { flex: 1, marginLeft: 4 }]}
-          >
-            {NotificationsTexts.title}
-          </WxText>
-          <WxRefreshButton refresh={refresh} testID="notifications.refresh" />
-          {state.unreadCount > 0 ? (
-            <Pressable
-              testID="notifications.readAll"
-              accessibilityRole="button"
-              onPress={() => void controller.markAllRead()}
-              style={{ paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' }}
-            >
-              <WxText numberOfLines={1} style={[text.labelMedium, { color: WxColors.coralDark }]}>
-                {NotificationsTexts.readAll}
-              </WxText>
-            </Pressable>
-          ) : null}
-        </View>
+        <WxAppBar
+          onBack={back}
+          backLabel={NotificationsTexts.back}
+          backTestID="notifications.back"
+          title={NotificationsTexts.title}
+          trailing={
+            <>
+              <WxRefreshButton refresh={refresh} testID="notifications.refresh" />
+              {state.unreadCount > 0 ? (
+                <Pressable
+                  testID="notifications.readAll"
+                  accessibilityRole="button"
+                  onPress={() => void controller.markAllRead()}
+                  style={{ paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' }}
+                >
+                  <WxText
+                    numberOfLines={1}
+                    style={[text.labelMedium, { color: WxColors.coralDark }]}
+                  >
+                    {NotificationsTexts.readAll}
+                  </WxText>
+                </Pressable>
+              ) : null}
+            </>
+          }
+        />
         {body}
       </WxContentWidth>
     </View>

@@ -4,7 +4,6 @@ import { useCallback, useContext, useEffect, useState, type ReactElement } from 
 import {
   ActivityIndicator,
   Animated,
-  I18nManager,
   Platform,
   Pressable,
   RefreshControl,
@@ -14,9 +13,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { WxAppBar } from '@/core/components/WxAppBar';
 import { WxContentWidth } from '@/core/components/WxContentWidth';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
-import { WxIcon } from '@/core/components/WxIcon';
 import { WxRefreshButton, useWxRefresh } from '@/core/components/WxList';
 import { WxPageHeader } from '@/core/components/WxPageHeader';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
@@ -43,7 +42,6 @@ import { ChildActivityTabs } from './ChildActivityTabs';
 import { SettingsCard, StatGrid, StatusCard } from './ChildCards';
 
 const P = ParentsTexts.page;
-const BACK_ICON = 0xe5c4;
 const CONTENT_WIDTH = 720;
 const CHIP_STRIP_HEIGHT = 112;
 const CHIP_WIDTH = 96;
@@ -112,33 +110,12 @@ export function ChildrenPage() {
       testID="children.page"
       style={{ flex: 1, backgroundColor: theme.pageBackground, paddingTop: insets.top }}
     >
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          minHeight: 56,
-          paddingHorizontal: 4,
-          backgroundColor: theme.appBar.backgroundColor,
-        }}
-      >
-        <Pressable
-          testID="children.back"
-          accessibilityRole="button"
-          accessibilityLabel={P.back}
-          onPress={back}
-          hitSlop={4}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <WxIcon
-            codePoint={BACK_ICON}
-            weight={700}
-            color={theme.appBar.iconColor}
-            style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
-          />
-        </Pressable>
-        <View style={{ flex: 1 }} />
-        {refresh ? <WxRefreshButton refresh={refresh} testID="children.refresh" /> : null}
-      </View>
+      <WxAppBar
+        onBack={back}
+        backLabel={P.back}
+        backTestID="children.back"
+        trailing={refresh ? <WxRefreshButton refresh={refresh} testID="children.refresh" /> : null}
+      />
       <WxContentWidth maxWidth={CONTENT_WIDTH}>
         <WxPageHeader title={P.title} subtitle={P.subtitle} />
         <View style={{ flex: 1 }}>{body}</View>
