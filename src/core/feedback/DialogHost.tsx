@@ -3,10 +3,10 @@ import { WxText } from '@/core/theme/WxText';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { WxColors, withOpacity } from '@/core/theme/colors';
-import { STADIUM } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/themeContext';
 
-import { appOverlays, type DialogAction, type OpenDialog, type OverlayStore } from './overlayStore';
+import { DialogButton, dialogStyles } from './dialogParts';
+import { appOverlays, type OpenDialog, type OverlayStore } from './overlayStore';
 
 /**
  * Shows the newest open dialog of the store over the page. It is drawn in the app's own tree, not
@@ -75,9 +75,12 @@ function DialogCard({ dialog, overlays }: { dialog: OpenDialog; overlays: Overla
         ) : null}
         <View style={styles.actions}>
           {dialog.actions.map((action, index) => (
-            <ActionButton
+            <DialogButton
               key={index}
-              action={action}
+              label={action.label}
+              filled={action.style === 'filled'}
+              color={action.color}
+              testID={action.testID}
               onPress={() => overlays.answer(dialog.id, action.value)}
             />
           ))}
@@ -87,47 +90,4 @@ function DialogCard({ dialog, overlays }: { dialog: OpenDialog; overlays: Overla
   );
 }
 
-function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPress: () => void }) {
-  const { text } = useAppTheme();
-  const filled = action.style === 'filled';
-  return (
-    <Pressable
-      testID={action.testID}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      onPress={onPress}
-      style={{
-        minHeight: 40,
-        paddingHorizontal: filled ? 20 : 12,
-        borderRadius: STADIUM,
-        justifyContent: 'center',
-        backgroundColor: filled ? (action.color ?? WxColors.coral) : 'transparent',
-        marginLeft: 8,
-      }}
-    >
-      <WxText style={[text.labelLarge, { color: filled ? WxColors.white : WxColors.coralDark }]}>
-        {action.label}
-      </WxText>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: { zIndex: 10 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: WxColors.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 20,
-  },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: 24,
-  },
-});
+const styles = { ...dialogStyles, ...StyleSheet.create({ layer: { zIndex: 10 } }) };

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { DialogButton, dialogStyles } from '@/core/feedback/dialogParts';
 import { appOverlays, type OverlayStore } from '@/core/feedback/overlayStore';
-import { AppTheme, STADIUM } from '@/core/theme/appTheme';
-import { WxColors, withOpacity } from '@/core/theme/colors';
+import { AppTheme } from '@/core/theme/appTheme';
+import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { WxText, WxTextInput } from '@/core/theme/WxText';
 import { useAppLocalizations } from '@/l10n/context';
@@ -87,8 +88,8 @@ export function PinDialog({
       />
       <Field testID="pin.password" label={T.password} value={password} onChangeText={setPassword} />
       <Actions>
-        <DialogAction label={ParentsTexts.cancel} onPress={() => onDone(null)} />
-        <DialogAction
+        <DialogButton label={ParentsTexts.cancel} onPress={() => onDone(null)} />
+        <DialogButton
           testID="pin.save"
           label={T.save}
           filled
@@ -112,8 +113,8 @@ export function PasswordDialog({ onDone }: { onDone: (password: string | null) =
         autoFocus
       />
       <Actions>
-        <DialogAction label={ParentsTexts.cancel} onPress={() => onDone(null)} />
-        <DialogAction
+        <DialogButton label={ParentsTexts.cancel} onPress={() => onDone(null)} />
+        <DialogButton
           testID="pin.confirmRemove"
           label={T.remove}
           filled
@@ -210,62 +211,4 @@ function Actions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
-type DialogActionProps = {
-  label: string;
-  onPress: () => void;
-  filled?: boolean;
-  enabled?: boolean;
-  testID?: string;
-};
-
-function DialogAction({
-  label,
-  onPress,
-  filled = false,
-  enabled = true,
-  testID,
-}: DialogActionProps) {
-  const { text } = useAppTheme();
-  const background = filled ? (enabled ? WxColors.coral : withOpacity(WxColors.coral, 0.5)) : null;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={{
-        minHeight: 40,
-        paddingHorizontal: filled ? 20 : 12,
-        borderRadius: STADIUM,
-        justifyContent: 'center',
-        backgroundColor: background ?? 'transparent',
-        marginLeft: 8,
-      }}
-    >
-      <WxText style={[text.labelLarge, { color: filled ? WxColors.white : WxColors.coralDark }]}>
-        {label}
-      </WxText>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: WxColors.white,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 20,
-  },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: 24,
-  },
-});
+const styles = dialogStyles;
