@@ -10,8 +10,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 axios.defaults.adapter = 'http';
 
 // Screen tests wait for real HTTP and real files; on a busy machine (CI on a fresh clone) that
-// can take longer than Testing Library's 1 s default. A wait still ends as soon as it is met.
-configure({ asyncUtilTimeout: 5000 });
+// can take far longer than Testing Library's 1 s default. A wait still ends as soon as it is met.
+configure({ asyncUtilTimeout: 15_000 });
 
 // Reanimated's native worklet runtime does not exist under Jest.
 jest.mock('react-native-worklets', () =>

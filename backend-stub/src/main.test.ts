@@ -60,8 +60,6 @@ afterEach(() => {
   for (const r of started.splice(0)) if (r.child.exitCode === null) r.child.kill('SIGKILL');
 });
 
-jest.setTimeout(30_000);
-
 describe('CLI', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'prints one line in test mode, serves, and exits 0 on %s',

@@ -13,7 +13,6 @@ import { AvatarStamp, AvatarStampKind, tiposDisponibles } from './avatarStamp';
 
 // Each case decodes photos and renders stickers with CanvasKit on the CPU, up to 1080 × 1920:
 // well under a second here, but a busy machine may take several, so allow more than 5 s.
-jest.setTimeout(15_000);
 
 const TRANSPARENT: Rgba = [0, 0, 0, 0];
 const WHITE: Rgba = [255, 255, 255, 255];

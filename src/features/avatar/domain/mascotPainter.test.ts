@@ -5,7 +5,6 @@ import { distance, expectNear, over, renderPixels, rgba, type Pixels } from '../
 
 // Each case renders several mascots with CanvasKit on the CPU and reads their pixels back; a busy
 // machine may take several times the usual tenth of a second, so allow more than 5 s.
-jest.setTimeout(15_000);
 
 const avatar = (style: AvatarStyle | null, options: Record<string, string> = {}): Avatar => ({
   style,

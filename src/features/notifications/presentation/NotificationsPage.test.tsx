@@ -23,7 +23,6 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 quietActWarnings();
-jest.setTimeout(20_000);
 
 const KEY = 'notifications-page-key';
 const WAIT = { timeout: 5000 };

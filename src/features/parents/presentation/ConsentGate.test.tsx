@@ -26,8 +26,6 @@ import { ConsentGate } from './ConsentGate';
 import { asksForConsent, consentRequestBody, pendingConsents } from './consentRequest';
 import { consentsProvider } from './providers';
 
-jest.setTimeout(20_000);
-
 const stub = stubForTests();
 let openURL: jest.SpyInstance;
 

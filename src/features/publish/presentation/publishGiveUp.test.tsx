@@ -15,8 +15,6 @@ import { INGEST_POLLS } from '../domain/draftPublisher';
 import { PublishPage } from './page/PublishPage';
 import { publishingStore } from './testing/publishingStore';
 
-jest.setTimeout(30_000);
-
 const stub = stubForTests();
 let h: PublishingHarness | null = null;
 afterEach(async () => {

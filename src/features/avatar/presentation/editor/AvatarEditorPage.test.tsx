@@ -41,7 +41,6 @@ import { imagePickerProvider } from './providers';
 
 // Each case renders the whole page and draws its mascots with CanvasKit on the CPU, over real
 // HTTP: a busy machine can take several times the usual half second, so allow more than 5 s.
-jest.setTimeout(20_000);
 
 let stub: StubHandle;
 let control: StubControl;

@@ -9,7 +9,6 @@ import { mascotPngUri } from './RasterMascot';
 
 // The cases draw and encode mascots with CanvasKit on the CPU; a busy machine may take several
 // times as long as here, so allow more than 5 s.
-jest.setTimeout(15_000);
 
 const menta: Avatar = {
   style: 'gatete',

@@ -37,8 +37,6 @@ import {
 } from '../providers';
 import { ChatPage, opensRun } from './ChatPage';
 
-jest.setTimeout(30_000);
-
 const stub = stubForTests();
 let folder: string;
 let store: Store;

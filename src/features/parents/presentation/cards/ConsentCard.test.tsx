@@ -15,7 +15,6 @@ import { stubForTests } from '@/testing/testStub';
 import { ConsentCard } from './ConsentCard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.setTimeout(20_000);
 
 const stub = stubForTests();
 const copied = Clipboard.setStringAsync as jest.Mock;

@@ -23,7 +23,6 @@ import { stubForTests } from '@/testing/testStub';
 import { ChildrenPage } from './ChildrenPage';
 
 // Mascots are drawn with CanvasKit on the CPU and every answer comes over real HTTP.
-jest.setTimeout(30_000);
 
 const stub = stubForTests();
 

@@ -35,7 +35,6 @@ import { usageKeyOf } from '../../domain/usageTracker';
 import { ProfilePage } from './ProfilePage';
 
 // Mascots are drawn with CanvasKit on the CPU and every answer comes over real HTTP.
-jest.setTimeout(30_000);
 
 const stub = stubForTests();
 let folder: string;

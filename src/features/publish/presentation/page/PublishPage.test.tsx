@@ -28,7 +28,6 @@ import { PublishPage } from './PublishPage';
 import { progressLine, PublishProgress } from './PublishProgress';
 
 // Whole publications over real HTTP, with the mascot drawn by CanvasKit: allow a busy machine.
-jest.setTimeout(30_000);
 
 const stub = stubForTests();
 

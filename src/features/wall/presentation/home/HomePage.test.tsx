@@ -19,7 +19,6 @@ import { wallStore } from '../testing/wallPages';
 import { HomePage } from './HomePage';
 
 quietActWarnings();
-jest.setTimeout(20_000);
 
 const stub = stubForTests();
 const WAIT = { timeout: 5000 };

@@ -12,7 +12,6 @@ const GENERAL = 'Algo no ha ido bien. Inténtalo de nuevo.';
 
 // Every test deletes or restores, so each starts from the seeded wall. A wall of cards with
 // drawn mascots takes a few seconds to draw again in Jest.
-jest.setTimeout(20_000);
 const stub = stubForTests();
 let env: Awaited<ReturnType<typeof wallStore>>;
 let repository: ApiFeedRepository;

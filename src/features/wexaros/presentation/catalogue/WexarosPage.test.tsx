@@ -27,7 +27,6 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // first render then warns; nothing else here updates outside act, and other errors still show.
 quietActWarnings();
 // Real HTTP and real rendering: give waits room on a busy machine.
-jest.setTimeout(20_000);
 
 let env: CatalogueStub;
 let h: Harness;
