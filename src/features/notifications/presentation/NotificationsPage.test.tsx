@@ -25,7 +25,6 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 quietActWarnings();
 
 const KEY = 'notifications-page-key';
-const WAIT = { timeout: 5000 };
 
 let stub: StubHandle;
 let control: StubControl;
@@ -63,12 +62,12 @@ afterEach(() => {
 
 async function signIn(username: string) {
   await act(() => session.login(username, SEED_PASSWORD));
-  await waitFor(() => expect(controller.state.loading).toBe(false), WAIT);
+  await waitFor(() => expect(controller.state.loading).toBe(false));
   const channel = `private-user.${session.currentUser!.id}`;
   await waitFor(async () => {
     const connections = await control.realtimeConnections();
     expect(connections.flatMap((c) => c.channels)).toContain(channel);
-  }, WAIT);
+  });
 }
 
 const renderPage = () =>
@@ -105,9 +104,9 @@ describe('NotificationsBell', () => {
     expect(screen.queryByTestId('home.bell.badge')).toBeNull();
     await signIn('lucia');
     const unread = controller.state.unreadCount;
-    expect(await screen.findByText(String(unread), {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText(String(unread))).toBeTruthy();
     await act(() => pushes.push({ username: 'lucia', id: 'bell-1' }));
-    expect(await screen.findByText(String(unread + 1), {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText(String(unread + 1))).toBeTruthy();
     await act(() => controller.markAllRead());
     expect(screen.queryByTestId('home.bell.badge')).toBeNull();
     expect(screen.getByLabelText('Avisos')).toBeTruthy();
@@ -141,7 +140,7 @@ describe('NotificationsPage', () => {
       pushes.push({ username: 'lucia', id: 'with/post', data: { post_id: 'p 7/x' } }),
     );
     await act(() => pushes.push({ username: 'lucia', id: 'no-post', kind: 'reaction.new' }));
-    await screen.findByTestId('notification.no-post', {}, WAIT);
+    await screen.findByTestId('notification.no-post');
 
     expect(hasDot('with/post')).toBe(true);
     fireEvent.press(screen.getByTestId('notification.with/post'));
@@ -157,7 +156,7 @@ describe('NotificationsPage', () => {
     await waitFor(async () => {
       const stored = await pushes.of('lucia');
       expect(stored.find((n) => n.id === 'no-post')?.read_at).not.toBeNull();
-    }, WAIT);
+    });
   });
 
   test.each([
@@ -170,7 +169,7 @@ describe('NotificationsPage', () => {
     await signIn('mama');
     renderPage();
     await act(() => pushes.push({ username: 'mama', id: 'k', kind }));
-    await screen.findByTestId('notification.k', {}, WAIT);
+    await screen.findByTestId('notification.k');
     expect(backgroundOf('notification.k.icon')).toBe(colour);
   });
 
@@ -195,7 +194,7 @@ describe('NotificationsPage', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     expect(screen.getByText('Vaya…')).toBeTruthy();
     expect(screen.queryByTestId('notifications.loading')).toBeNull();
-    expect(await screen.findByTestId('notifications.list', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('notifications.list')).toBeTruthy();
   });
 
   test('a long body is cut after three lines', async () => {
@@ -203,7 +202,7 @@ describe('NotificationsPage', () => {
     renderPage();
     const body = 'Muy largo. '.repeat(80);
     await act(() => pushes.push({ username: 'mama', id: 'long', body }));
-    expect((await screen.findByText(body.trimEnd(), {}, WAIT)).props.numberOfLines).toBe(3);
+    expect((await screen.findByText(body.trimEnd())).props.numberOfLines).toBe(3);
   });
 
   test('a notification without a time shows no time line', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { promises as nodeFs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -106,7 +106,7 @@ async function renderChat(username: string, waitForList = true) {
     },
     '/chat',
   );
-  if (waitForList) await screen.findByTestId('chat.list', {}, { timeout: 5000 });
+  if (waitForList) await screen.findByTestId('chat.list');
   return view;
 }
 
@@ -152,12 +152,12 @@ describe('the conversation', () => {
       times: 10,
     });
     await renderChat('lucia', false);
-    expect(await screen.findByText('Vaya…', {}, { timeout: 5000 })).toBeTruthy();
-    await screen.findByLabelText('Conectada', {}, { timeout: 5000 });
+    expect(await screen.findByText('Vaya…')).toBeTruthy();
+    await screen.findByLabelText('Conectada');
     await stub.control.clearFaults();
     expect(screen.getByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
-    expect(await screen.findByTestId('chat.list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('chat.list')).toBeTruthy();
   });
 });
 
@@ -227,12 +227,9 @@ describe('deleting', () => {
     expect(within(dialog).getByText('Cancelar')).toBeTruthy();
     expect(within(dialog).queryByText('Solo de aquí')).toBeNull();
     fireEvent.press(within(dialog).getByText('Borrar mensaje'));
-    await act(async () => {
-      for (let i = 0; i < 500 && messages().some((m) => m.id === target.id); i++) {
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    });
-    expect(screen.queryByText('Mañana lo subo al muro')).toBeNull();
+    // The list redraws after the controller drops the message: wait for the screen itself.
+    await waitFor(() => expect(screen.queryByText('Mañana lo subo al muro')).toBeNull());
+    expect(messages().some((m) => m.id === target.id)).toBe(false);
     expect((await new ChatControl(stub.url).messages()).map((m) => m.id)).not.toContain(target.id);
   });
 

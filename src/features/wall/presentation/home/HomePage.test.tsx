@@ -21,7 +21,6 @@ import { HomePage } from './HomePage';
 quietActWarnings();
 
 const stub = stubForTests();
-const WAIT = { timeout: 5000 };
 // The bell is the notifications' own; here it only has to be quiet.
 const quietBell = {
   state: { unreadCount: 0 },
@@ -90,7 +89,7 @@ describe('HomePage over the stand-in', () => {
     expect(screen.getByTestId('home.loading')).toBeTruthy();
     expect(screen.getByText('Inicio')).toBeTruthy();
     expect(screen.getByText('Los Wexaros de la pandilla')).toBeTruthy();
-    const card = await screen.findByTestId('today.card', {}, WAIT);
+    const card = await screen.findByTestId('today.card');
     expect(within(card).getByText('Tú y 1 más ya lo habéis hecho')).toBeTruthy();
     expect(screen.getByText('¡Por fin me sale el giro!')).toBeTruthy();
     expect(screen.queryByTestId('home.loading')).toBeNull();
@@ -100,7 +99,7 @@ describe('HomePage over the stand-in', () => {
 
   it('asks for the next page near the end once while it loads, then ends with the up-to-date note', async () => {
     const { wall } = await renderHome();
-    await screen.findByTestId('today.card', {}, WAIT);
+    await screen.findByTestId('today.card');
     await stub.control.clearRequests();
     await stub.control.fault({ method: 'GET', path: '/feed', delayMs: 400 });
 
@@ -109,13 +108,13 @@ describe('HomePage over the stand-in', () => {
     scrollToEnd(500);
     scrollToEnd(300);
     expect(wall.state.loadingMore).toBe(true);
-    expect(await screen.findByTestId('feed.loadingMore', {}, WAIT)).toBeTruthy();
-    await waitFor(() => expect(wall.state.loadingMore).toBe(false), WAIT);
+    expect(await screen.findByTestId('feed.loadingMore')).toBeTruthy();
+    await waitFor(() => expect(wall.state.loadingMore).toBe(false));
     expect(await feedAsks()).toEqual({ first: 0, more: 1 });
     expect(wall.state.posts).toHaveLength(2 * WALL_PAGE_SIZE - 2);
     expect(wall.state.nextCursor).toBeNull();
 
-    const note = await screen.findByTestId('feed.upToDate', {}, WAIT);
+    const note = await screen.findByTestId('feed.upToDate');
     expect(within(note).getByText('¡Estás al día, Lucía!')).toBeTruthy();
     expect(within(note).getByText('Has visto todos los Wexaros de la pandilla.')).toBeTruthy();
     scrollToEnd(100);
@@ -162,7 +161,7 @@ describe('HomePage over the stand-in', () => {
   ])('on %s shows its state and no card', async (_, fault, key, emoji, title, message, action) => {
     await stub.control.fault(fault);
     await renderHome();
-    const state = await screen.findByTestId(key, {}, WAIT);
+    const state = await screen.findByTestId(key);
     expect(within(state).getByText(title)).toBeTruthy();
     expect(within(state).getByText(message)).toBeTruthy();
     expect(within(state).getByText(action)).toBeTruthy();
@@ -175,35 +174,35 @@ describe('HomePage over the stand-in', () => {
   it('tries again from "Reintentar" and from a pull on the error state', async () => {
     await stub.control.fault(offline);
     await renderHome();
-    await screen.findByTestId('home.error', {}, WAIT);
+    await screen.findByTestId('home.error');
     await stub.control.clearRequests();
     fireEvent.press(screen.getByText('Reintentar'));
-    await waitFor(async () => expect((await feedAsks()).first).toBe(1), WAIT);
-    expect(await screen.findByTestId('home.error', {}, WAIT)).toBeTruthy();
+    await waitFor(async () => expect((await feedAsks()).first).toBe(1));
+    expect(await screen.findByTestId('home.error')).toBeTruthy();
 
     await stub.control.clearFaults();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('¡Por fin me sale el giro!', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('¡Por fin me sale el giro!')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('pulls an empty wall to refresh and leads to the challenges', async () => {
     await stub.control.fault(empty);
     const { pathname } = await renderHome();
-    await screen.findByTestId('home.empty', {}, WAIT);
+    await screen.findByTestId('home.empty');
     await stub.control.clearRequests();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(async () => expect((await feedAsks()).first).toBe(1), WAIT);
+    await waitFor(async () => expect((await feedAsks()).first).toBe(1));
     fireEvent.press(screen.getByText('Ir a los retos'));
     expect(pathname()).toBe('/wexaros');
   });
 
   it('keeps the posts on show when a refresh fails', async () => {
     const { wall } = await renderHome();
-    await screen.findByText('¡Por fin me sale el giro!', {}, WAIT);
+    await screen.findByText('¡Por fin me sale el giro!');
     await stub.control.fault(refused);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(wall.state.error).not.toBeNull(), WAIT);
+    await waitFor(() => expect(wall.state.error).not.toBeNull());
     expect(screen.getByText('¡Por fin me sale el giro!')).toBeTruthy();
     expect(screen.queryByTestId('home.error')).toBeNull();
   });

@@ -133,7 +133,7 @@ describe('TodayCard over the stand-in', () => {
       Date.now(),
     );
     const { done, pathname } = await renderCardPage();
-    expect(await screen.findByTestId('today.card', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('today.card')).toBeTruthy();
     return { sara, done, pathname };
   }
 

@@ -41,7 +41,6 @@ beforeEach(async () => {
 });
 afterEach(() => h.cleanUp());
 
-const WAIT = { timeout: 5000 };
 const FEATURED = ['wx-paso-robot', 'wx-saltito-arcoiris', 'wx-espejito', 'wx-giro-bailarina'];
 
 const renderPage = () =>
@@ -76,14 +75,14 @@ describe('WexarosPage with the catalogue', () => {
   it('shows the chips, the featured row and a grid that loads every page by itself', async () => {
     await env.control.clearRequests();
     renderPage();
-    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Destacados')).toBeTruthy();
     expect(screen.getByText('Retos')).toBeTruthy();
     expect(screen.getByText('¿Qué reto hacemos hoy?')).toBeTruthy();
     expect(screen.getByText('Todos')).toBeTruthy();
     expect(screen.getByTestId('category.pop')).toHaveTextContent('🎤 Pop');
     expect(screen.getByTestId('category.peques')).toHaveTextContent('🐣 Para peques');
 
-    await waitFor(() => expect(shownIds('wexaro')).toHaveLength(12), WAIT);
+    await waitFor(() => expect(shownIds('wexaro')).toHaveLength(12));
     expect(shownIds('featured')).toEqual(FEATURED);
     expect(screen.getByText('Todos los retos')).toBeTruthy();
     // The last page is in: no footer any more, and no request beyond it.
@@ -96,12 +95,12 @@ describe('WexarosPage with the catalogue', () => {
   it('shows a category without the featured row, counted by its total before all pages are in', async () => {
     await new WexarosStubControl(env.stub.url).seed(200);
     renderPage();
-    fireEvent.press(await screen.findByTestId('category.pop', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('category.pop'));
     const total = (await act(() => h.store.get(wexarosRepositoryProvider).categories())).find(
       (c) => c.slug === 'pop',
     )!.wexarosCount;
     expect(total).toBeGreaterThan(40);
-    expect(await screen.findByText(`${total} retos`, {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText(`${total} retos`)).toBeTruthy();
     expect(shownIds('wexaro').length).toBeLessThan(total);
     expect(shownIds('wexaro')).toContain('wx-paso-robot');
     expect(screen.queryByText('Destacados')).toBeNull();
@@ -112,14 +111,14 @@ describe('WexarosPage with the catalogue', () => {
     ).toBe(true);
 
     fireEvent.press(screen.getByText('Todos'));
-    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Destacados')).toBeTruthy();
     expect(h.store.get(selectedCategoryProvider)).toBeNull();
   });
 
   it('opens the reels of a challenge tapped in the row or in the grid', async () => {
     renderPage();
-    fireEvent.press(await screen.findByTestId('featured.wx-espejito', {}, WAIT));
-    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0), WAIT);
+    fireEvent.press(await screen.findByTestId('featured.wx-espejito'));
+    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0));
     fireEvent.press(screen.getByTestId(`wexaro.${shownIds('wexaro')[0]}`));
     expect(mockRouter.push.mock.calls).toEqual([
       ['/wexaros/wx-espejito'],
@@ -129,9 +128,9 @@ describe('WexarosPage with the catalogue', () => {
 
   it('refreshes the categories and the first page when pulled', async () => {
     renderPage();
-    await screen.findByText('Destacados', {}, WAIT);
+    await screen.findByText('Destacados');
     // Every page is in (no footer left): nothing more comes by itself.
-    await waitFor(() => expect(moreKeys()).toEqual([]), WAIT);
+    await waitFor(() => expect(moreKeys()).toEqual([]));
     await act(() => env.control.clearRequests());
     const pull = screen.UNSAFE_getByType(RefreshControl);
     expect(pull.props.refreshing).toBe(false);
@@ -162,16 +161,16 @@ describe('WexarosPage paging footer', () => {
     renderPage();
 
     // No grid cell exists, yet the next page is asked for; it fails and paging stops.
-    const footer = await screen.findByTestId(`wexaros.more.${cursor}`, {}, WAIT);
-    await waitFor(() => expect(within(footer).getByText('Reintentar')).toBeTruthy(), WAIT);
+    const footer = await screen.findByTestId(`wexaros.more.${cursor}`);
+    await waitFor(() => expect(within(footer).getByText('Reintentar')).toBeTruthy());
     expect((await listRequests()).map((q) => q.cursor ?? null)).toEqual([null, cursor]);
     expect(shownIds('wexaro')).toEqual([]);
 
     fireEvent.press(within(footer).getByText('Reintentar'));
-    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0));
     // A new cursor gives the footer a new key; the last page leaves none.
     expect(screen.queryByTestId(`wexaros.more.${cursor}`)).toBeNull();
-    await waitFor(() => expect(moreKeys()).toEqual([]), WAIT);
+    await waitFor(() => expect(moreKeys()).toEqual([]));
     expect((await listRequests())[2].cursor).toBe(cursor);
   });
 });
@@ -186,7 +185,7 @@ describe('WexarosPage without the catalogue', () => {
     await saveOffline('wx-zigzag', 'wx-paso-robot');
     await offline();
     renderPage();
-    expect(await screen.findByTestId('offline.notice', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('offline.notice')).toBeTruthy();
     expect(shownIds('featured')).toEqual(['wx-paso-robot']);
     expect(shownIds('wexaro')).toEqual(['wx-zigzag']);
     expect(screen.getByText('2 retos guardados')).toBeTruthy();
@@ -197,7 +196,7 @@ describe('WexarosPage without the catalogue', () => {
     // Inside act: the page goes on drawing its images meanwhile.
     await act(() => env.control.clearFaults());
     fireEvent.press(screen.getByTestId('offline.retry'));
-    await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED), WAIT);
+    await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED));
     expect(screen.queryByTestId('offline.notice')).toBeNull();
   });
 
@@ -206,7 +205,7 @@ describe('WexarosPage without the catalogue', () => {
     await offline();
     h.store.set(selectedCategoryProvider, 'clasicos');
     renderPage();
-    await screen.findByTestId('offline.notice', {}, WAIT);
+    await screen.findByTestId('offline.notice');
     expect(shownIds('featured')).toEqual([]);
     expect(shownIds('wexaro')).toEqual(['wx-paso-robot', 'wx-zigzag']);
     expect(screen.getByText('2 retos')).toBeTruthy();
@@ -216,23 +215,23 @@ describe('WexarosPage without the catalogue', () => {
     await saveOffline('wx-zigzag');
     await env.control.fault({ path: '/wexaros', delayMs: 1500 });
     renderPage();
-    expect(await screen.findByTestId('wexaro.wx-zigzag', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('wexaro.wx-zigzag')).toBeTruthy();
     expect(screen.queryByTestId('offline.notice')).toBeNull();
     expect(screen.queryByTestId('wexaros.loading')).toBeNull();
-    await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED), WAIT);
+    await waitFor(() => expect(shownIds('featured')).toEqual(FEATURED));
   });
 
   it('shows a spinner while loading when nothing is saved', async () => {
     await env.control.fault({ path: '/wexaros', delayMs: 800 });
     renderPage();
     expect(await screen.findByTestId('wexaros.loading')).toBeTruthy();
-    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Destacados')).toBeTruthy();
   });
 
   it('says there is no internet when nothing is saved, and loads on "Reintentar"', async () => {
     await offline();
     renderPage();
-    expect(await screen.findByText('Ahora mismo no hay internet', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Ahora mismo no hay internet')).toBeTruthy();
     expect(screen.getByText('📡')).toBeTruthy();
     expect(
       screen.getByText(
@@ -242,7 +241,7 @@ describe('WexarosPage without the catalogue', () => {
     // Inside act: the page goes on drawing its images meanwhile.
     await act(() => env.control.clearFaults());
     fireEvent.press(screen.getByText('Reintentar'));
-    expect(await screen.findByText('Destacados', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Destacados')).toBeTruthy();
   });
 
   it('says "Vaya…" with the sentence for any other failure', async () => {
@@ -253,7 +252,7 @@ describe('WexarosPage without the catalogue', () => {
     });
     await saveOffline('wx-zigzag');
     renderPage();
-    expect(await screen.findByText('Vaya…', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Vaya…')).toBeTruthy();
     expect(screen.getByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
     // Saved copies stand in only for a missing network.
     expect(shownIds('wexaro')).toEqual([]);
@@ -263,7 +262,7 @@ describe('WexarosPage without the catalogue', () => {
     await env.control.fault({ path: '/wexaros', status: 200, body: { data: [], meta: {} } });
     await env.control.fault({ path: '/wexaros/categories', status: 200, body: { data: [] } });
     renderPage();
-    expect(await screen.findByText('Todavía no hay retos', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Todavía no hay retos')).toBeTruthy();
     expect(screen.getByText('🎈')).toBeTruthy();
     expect(
       screen.getByText('En cuanto la administración publique el primero aparecerá aquí.'),

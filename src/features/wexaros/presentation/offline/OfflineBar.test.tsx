@@ -29,7 +29,6 @@ beforeEach(async () => {
 });
 afterEach(() => h.cleanUp());
 
-const WAIT = { timeout: 5000 };
 const challenges = (...ids: string[]) =>
   Promise.all(ids.map((id) => h.store.get(wexarosRepositoryProvider).get(id)));
 const save = async (...ids: string[]) => {
@@ -113,7 +112,7 @@ describe('OfflineBar', () => {
     expect(screen.queryByTestId('wexaros.downloadFeatured')).toBeNull();
     expect(screen.getByTestId('wexaros.downloadFeatured.busy')).toBeTruthy();
 
-    expect(await screen.findByTestId('wexaros.downloadFeatured', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('wexaros.downloadFeatured')).toBeTruthy();
     expect(screen.getByText('1 reto guardado')).toBeTruthy();
     expect(snackBarsShown()).toEqual([
       'Parece que no hay conexión. Inténtalo de nuevo.',
@@ -133,7 +132,7 @@ describe('OfflineBar', () => {
     await env.control.fault({ path: '/wexaros/wx-paso-robot/playback', hangUp: true });
     renderBar(await challenges('wx-paso-robot', 'wx-espejito'));
     fireEvent.press(await screen.findByTestId('wexaros.downloadFeatured'));
-    expect(await screen.findByTestId('wexaros.downloadFeatured', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('wexaros.downloadFeatured')).toBeTruthy();
     expect(snackBarsShown()).toEqual(['Parece que no hay conexión. Inténtalo de nuevo.']);
     expect(screen.getByText('Guardados en el móvil')).toBeTruthy();
   });

@@ -34,7 +34,6 @@ afterEach(() => h.cleanUp());
 
 const NETWORK = 'Parece que no hay conexión. Inténtalo de nuevo.';
 const GENERAL = 'Algo no ha ido bien. Inténtalo de nuevo.';
-const WAIT = { timeout: 5000 };
 
 function renderButton(wexaro: Wexaro = zigzag) {
   render(
@@ -55,7 +54,7 @@ describe('OfflineButton', () => {
     expect(screen.getByText('Guardándolo en el móvil… 0%')).toBeTruthy();
     expect(screen.queryByTestId('wexaro.offline.download')).toBeNull();
 
-    expect(await screen.findByTestId('wexaro.offline.remove', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('wexaro.offline.remove')).toBeTruthy();
     expect(screen.getByText(SAVED_TEXT)).toBeTruthy();
     expect(screen.getByText('Ya lo tienes en el móvil')).toBeTruthy();
     expect((await h.offlineStore.get('wx-zigzag'))?.wexaro.id).toBe('wx-zigzag');
@@ -98,7 +97,7 @@ describe('OfflineButton', () => {
     );
     renderButton();
     fireEvent.press(await screen.findByTestId('wexaro.offline.download'));
-    await waitFor(() => expect(snackBarText()).toBe(sentence), WAIT);
+    await waitFor(() => expect(snackBarText()).toBe(sentence));
     expect(await screen.findByTestId('wexaro.offline.download')).toBeTruthy();
     expect(screen.queryByTestId('wexaro.offline.progress')).toBeNull();
     expect(await h.offlineStore.all()).toEqual([]);
@@ -134,7 +133,7 @@ describe('OfflineButton', () => {
     it('removes it after "Quitar", and says nothing', async () => {
       expect(screen.getByTestId('confirm.delete')).toHaveTextContent('Quitar');
       fireEvent.press(screen.getByTestId('confirm.delete'));
-      expect(await screen.findByTestId('wexaro.offline.download', {}, WAIT)).toBeTruthy();
+      expect(await screen.findByTestId('wexaro.offline.download')).toBeTruthy();
       expect(await h.offlineStore.get('wx-zigzag')).toBeNull();
       expect(snackBarText()).toBeNull();
     });

@@ -282,9 +282,7 @@ describe('WexaroReelsPage keeping a challenge on the phone, against the stand-in
     expect(offlineButton()).toBeDisabled();
     fireEvent.press(offlineButton());
 
-    await waitFor(() => expect(offlineButton()).toHaveProp('accessibilityLabel', SAVED_LABEL), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(offlineButton()).toHaveProp('accessibilityLabel', SAVED_LABEL));
     expect(offlineButton()).toBeSelected();
     expect(offlineButton()).toBeDisabled();
     expect(await screen.findByText(KEPT_MESSAGE)).toBeTruthy();
