@@ -1,5 +1,8 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { deviceFolders } from '@/core/storage/deviceFolders';
+import { NativeFilePaths, type NativeFolders } from '@/core/storage/nativeFilePaths';
+
 import {
   EVENT_CHANNEL,
   METHOD_CHANNEL,
@@ -7,6 +10,7 @@ import {
   type MethodChannel,
   type RecorderChannels,
 } from './channels';
+import { withNativeFilePaths } from './nativeFilePathChannels';
 import { MissingPluginException, PlatformException } from './wireErrors';
 
 /** The native recorder module: one call entry point; its events come by the event channel's name. */
@@ -42,12 +46,14 @@ function asPlatformException(error: unknown): unknown {
 }
 
 /**
- * The channels over the Android module of the method channel's name. The native component is not
- * part of this app: without it, every call fails with `MissingPluginException` ("unavailable")
- * and the event channel stays silent.
+ * The channels over the Android module of the method channel's name, with files as absolute
+ * paths under `folders` on the native side. The native component is not part of this app:
+ * without it, every call fails with `MissingPluginException` ("unavailable") and the event
+ * channel stays silent.
  */
 export function nativeRecorderChannels(
   find: () => NativeRecorderModule | null = nativeModule,
+  folders: () => NativeFolders = deviceFolders,
 ): RecorderChannels {
   const methods: MethodChannel = {
     name: METHOD_CHANNEL,
@@ -73,7 +79,8 @@ export function nativeRecorderChannels(
       return () => subscription.remove();
     },
   };
-  return { methods, events };
+  let paths: NativeFilePaths | null = null;
+  return withNativeFilePaths({ methods, events }, () => (paths ??= new NativeFilePaths(folders())));
 }
 
 export function defaultRecorderChannels(): RecorderChannels {
