@@ -104,6 +104,23 @@ describe('the shared event stream', () => {
     expect(second).toEqual([RecordingFinished, ReferenceEnded]);
   });
 
+  it('stays subscribed while nobody listens; a later listener hears each event once', () => {
+    const { channel, recorder } = setup();
+    const first: unknown[] = [];
+    recorder.events.listen((e) => first.push(e))();
+    channel.emit({ type: 'finished' });
+
+    const later: unknown[] = [];
+    const stop = recorder.events.listen((e) => later.push(e));
+    channel.emit({ type: 'referenceEnded' });
+    stop();
+    recorder.events.listen(() => undefined);
+
+    expect(channel.subscriptions).toBe(1);
+    expect(first).toEqual([]);
+    expect(later).toEqual([ReferenceEnded]);
+  });
+
   it('turns bad messages into errors and goes on with the next events', () => {
     const { channel, recorder } = setup();
     const events: unknown[] = [];

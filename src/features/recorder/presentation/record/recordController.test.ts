@@ -10,6 +10,7 @@ import type { OfflineWexaro } from '@/features/wexaros/domain/offlineWexaro';
 import type { Wexaro } from '@/features/wexaros/domain/wexaro';
 import { signedInStubForTests } from '@/testing/testStub';
 import { MethodChannelWexaroRecorder } from '@/wexaro_recorder/methodChannelWexaroRecorder';
+import type { RecorderEvent } from '@/wexaro_recorder/recorderEvent';
 import { ScriptedRecorderChannel } from '@/wexaro_recorder/testing/scriptedChannel';
 import { WexaroRecorder } from '@/wexaro_recorder/wexaroRecorder';
 import { WexaroRecorderPlatform } from '@/wexaro_recorder/wexaroRecorderPlatform';
@@ -18,7 +19,12 @@ import { ApiRecorderRepository } from '../../data/apiRecorderRepository';
 import { blobUploadFiles } from '../../data/uploadFileSource';
 import { LocalDraftStore } from '../../data/localDraftStore';
 import { ReplyTarget } from '../replyTarget';
-import { codeOf, RecordController, type RecordState } from './recordController';
+import {
+  codeOf,
+  RecordController,
+  type RecordControllerDeps,
+  type RecordState,
+} from './recordController';
 
 const stub = signedInStubForTests('lucia');
 const WEXARO = 'wx-paso-robot';
@@ -68,7 +74,7 @@ afterEach(async () => {
 });
 
 let ids = 0;
-function controller(): RecordController {
+function controller(overrides: Partial<RecordControllerDeps> = {}): RecordController {
   const made = new RecordController({
     wexaroId: WEXARO,
     offline: {
@@ -92,6 +98,7 @@ function controller(): RecordController {
     clock: () => NOW,
     newId: () => `0195f000-0000-7000-8000-${String((ids += 1)).padStart(12, '0')}`,
     logger: { debug: (label, error) => lines.push(`${label}${String(error)}`) },
+    ...overrides,
   });
   controllers.push(made);
   return made;
@@ -218,20 +225,40 @@ describe('RecordController start-up', () => {
     expect(c.state).toMatchObject({ phase: 'error', errorCode: 'recorder.prepare' });
   });
 
-  it('retry disposes the recorder before preparing again, and listens again', async () => {
-    const c = controller();
+  it('retry disposes the recorder before preparing again, and listens again, once', async () => {
+    // Counts what reaches the controller through the facade's shared stream.
+    const heard: string[] = [];
+    class ListenedRecorder extends WexaroRecorder {
+      override get events() {
+        const shared = super.events;
+        return {
+          listen: (onData: (e: RecorderEvent) => void, onError?: (e: unknown) => void) =>
+            shared.listen((event) => {
+              heard.push(event.kind);
+              onData(event);
+            }, onError),
+        };
+      }
+    }
+    const c = controller({ createRecorder: () => new ListenedRecorder() });
     await until(c, phaseIs('preparing'));
     await c.prepareNative();
     await c.retry();
     expect(c.state.phase).toBe('loading');
+    // Nobody listens between the teardown and the next prepare.
+    channel.emit({ type: 'referenceEnded' });
+    expect(heard).toEqual([]);
     await until(c, phaseIs('preparing'));
     await c.prepareNative();
     const methods = channel.methodsCalled();
     expect(methods.lastIndexOf('dispose')).toBeGreaterThan(methods.indexOf('prepare'));
     expect(methods.lastIndexOf('prepare')).toBeGreaterThan(methods.lastIndexOf('dispose'));
-    // The facade's stream is shared; the new subscription still hears the recorder.
+    // The facade's stream is shared; the new subscription still hears the recorder, each event
+    // once, over the one native subscription.
     channel.emit({ type: 'camera', lens: 'front', hasFront: true, hasBack: true });
     expect(c.state.canSwitchCamera).toBe(true);
+    expect(heard).toEqual(['CameraChanged']);
+    expect(channel.subscriptions).toBe(1);
   });
 });
 
