@@ -2,14 +2,26 @@ import { promises as nodeFs } from 'fs';
 import * as path from 'path';
 
 import { ApiException } from '@/core/network/apiException';
+import { InvalidPathError } from '@/core/storage/fileSystem';
+import { NativeFilePaths } from '@/core/storage/nativeFilePaths';
 import { WxTime } from '@/core/values/time';
 import { EditSettings } from '@/features/recorder/domain/editSettings';
 import type { LocalRecording } from '@/features/recorder/domain/localRecording';
 import { ApiWexarosRepository } from '@/features/wexaros/data/apiWexarosRepository';
 import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownloader';
 import type { MediaDownloader } from '@/features/wexaros/data/mediaDownload';
-import { publishingHarness, WEXARO, type PublishingHarness } from '@/testing/publishingHarness';
+import {
+  fakeMp4,
+  publishingHarness,
+  WEXARO,
+  type PublishingHarness,
+} from '@/testing/publishingHarness';
 import { signedInStubForTests } from '@/testing/testStub';
+import { MethodChannelWexaroRecorder } from '@/wexaro_recorder/methodChannelWexaroRecorder';
+import { withNativeFilePaths } from '@/wexaro_recorder/nativeFilePathChannels';
+import { RenderRequest } from '@/wexaro_recorder/renderRequest';
+import { ScriptedRecorderChannel } from '@/wexaro_recorder/testing/scriptedChannel';
+import { WexaroRecorderPlatform } from '@/wexaro_recorder/wexaroRecorderPlatform';
 
 import { IngestFailed, IngestTimedOut } from './ingestErrors';
 import type { PublishStep } from './publishStep';
@@ -58,6 +70,14 @@ async function publishWithLog(
     },
   );
   return { post, log, progress };
+}
+
+/** The native recorder behind the Android channel's path mapping, over the harness's folders. */
+function useNativePaths(native: ScriptedRecorderChannel): void {
+  const folders = { support: path.join(h.base, 'support'), temp: path.join(h.base, 'temp') };
+  WexaroRecorderPlatform.instance = new MethodChannelWexaroRecorder(
+    withNativeFilePaths(native, () => new NativeFilePaths(folders)),
+  );
 }
 
 describe('publishing a draft', () => {
@@ -185,6 +205,58 @@ describe('publishing a draft', () => {
     ]);
     // The draft keeps its settings as the editor stored them.
     expect((await h.drafts.byVideoId(draft.videoId))!.editSettings.overlays).toEqual(overlays);
+  });
+
+  it('renders through a native recorder that names files by absolute paths', async () => {
+    const support = path.join(h.base, 'support');
+    const native = new ScriptedRecorderChannel().answerAlways('render', {
+      answer: async (args) => {
+        const request = RenderRequest.fromMap(args);
+        await nodeFs.writeFile(request.outputPath, fakeMp4(300));
+        return { outputPath: request.outputPath };
+      },
+    });
+    useNativePaths(native);
+    const overlays = [
+      { type: 'sticker', x: 0.2, y: 0.8, scale: 1.2, rotation: 15, payload: { sticker: 'star' } },
+    ];
+    const draft = await h.serverDraft({ editSettings: EditSettings.of({ overlays }) });
+
+    const post = await h.publisher().publish(draft, null);
+
+    const [call] = native.calls;
+    const id = draft.videoId;
+    expect(call.args).toMatchObject({
+      videoPath: `${support}/wexaro_drafts/${id}.mp4`,
+      audioPath: `${support}/wexaro_drafts/${WEXARO}.audio.m4a`,
+      outputPath: `${support}/wexaro_drafts/${id}.final.mp4`,
+      overlays: [
+        { ...overlays[0], payload: { sticker: 'star', path: `${support}/stickers/star.png` } },
+      ],
+    });
+    expect((await nodeFs.stat(`${support}/stickers/star.png`)).size).toBeGreaterThan(0);
+    // The answered output is uploaded and then deleted; the stored draft keeps its location.
+    expect(post.status).toBe('published');
+    expect(serverVideo(id).upload?.bytes.length).toBe(300);
+    expect(await exists(`support/wexaro_drafts/${id}.final.mp4`)).toBe(false);
+    expect(await h.drafts.byVideoId(id)).toMatchObject({
+      filePath: `support/wexaro_drafts/${id}.mp4`,
+    });
+  });
+
+  it('fails the publication when the native render answers a file outside the app', async () => {
+    useNativePaths(
+      new ScriptedRecorderChannel().answerAlways('render', {
+        value: { outputPath: '/storage/emulated/0/Movies/final.mp4' },
+      }),
+    );
+    const draft = await h.serverDraft();
+    const steps: PublishStep[] = [];
+    await expect(
+      h.publisher().publish(draft, null, undefined, true, { onStep: (s) => steps.push(s) }),
+    ).rejects.toBeInstanceOf(InvalidPathError);
+    expect(steps).toEqual(['rendering']);
+    expect(serverVideo(draft.videoId).upload).toBeFalsy();
   });
 
   it('leaves the rendered file and the registration when the upload is refused', async () => {

@@ -3,6 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { ApiException } from '@/core/network/apiException';
+import { NativeFilePaths } from '@/core/storage/nativeFilePaths';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { WxTime } from '@/core/values/time';
 import { ApiWexarosRepository } from '@/features/wexaros/data/apiWexarosRepository';
@@ -10,6 +11,7 @@ import type { OfflineWexaro } from '@/features/wexaros/domain/offlineWexaro';
 import type { Wexaro } from '@/features/wexaros/domain/wexaro';
 import { signedInStubForTests } from '@/testing/testStub';
 import { MethodChannelWexaroRecorder } from '@/wexaro_recorder/methodChannelWexaroRecorder';
+import { withNativeFilePaths } from '@/wexaro_recorder/nativeFilePathChannels';
 import type { RecorderEvent } from '@/wexaro_recorder/recorderEvent';
 import { ScriptedRecorderChannel } from '@/wexaro_recorder/testing/scriptedChannel';
 import { WexaroRecorder } from '@/wexaro_recorder/wexaroRecorder';
@@ -417,6 +419,53 @@ describe('RecordController events and stop', () => {
     channel.fail(new Error('stream hiccup'));
     channel.emit({ type: 'camera', lens: 'back', hasFront: false, hasBack: true });
     expect(c.state).toMatchObject({ usingBackCamera: true, canSwitchCamera: false });
+  });
+});
+
+describe('RecordController over a native recorder that names files by absolute paths', () => {
+  function nativePaths(answer: (base: string) => string) {
+    const folders = { support: path.join(base, 'support'), temp: path.join(base, 'temp') };
+    channel.answerAlways('stopRecording', {
+      value: { filePath: answer(base), durationMs: 8123, referenceOffsetMs: 140, width: 720 },
+    });
+    WexaroRecorderPlatform.instance = new MethodChannelWexaroRecorder(
+      withNativeFilePaths(channel, () => new NativeFilePaths(folders)),
+    );
+  }
+
+  it('keeps the take the native side wrote in its cache as a draft', async () => {
+    nativePaths((b) => `${b}/temp/takes/take.mp4`);
+    copy = await offlineCopy();
+    const c = await recording();
+    await c.stop();
+
+    expect(c.state.phase).toBe('done');
+    const id = c.state.result!.videoId;
+    expect(await drafts.all()).toEqual([c.state.result]);
+    expect(c.state.result!.filePath).toBe(`support/wexaro_drafts/${id}.mp4`);
+    expect((await nodeFs.stat(path.join(base, `support/wexaro_drafts/${id}.mp4`))).size).toBe(32);
+    expect(await fs.exists('temp', 'takes/take.mp4')).toBe(false);
+  });
+
+  it.each([
+    ['a folder beside the app’s', (b: string) => `${b}/elsewhere/take.mp4`],
+    ['a path that climbs out of the cache', (b: string) => `${b}/temp/../elsewhere/take.mp4`],
+    ['shared storage', () => '/storage/emulated/0/DCIM/take.mp4'],
+  ])('refuses a take in %s: nothing is saved and the phase is error', async (_what, answer) => {
+    await nodeFs.mkdir(path.join(base, 'elsewhere'));
+    await nodeFs.writeFile(path.join(base, 'elsewhere', 'take.mp4'), new Uint8Array(32).fill(7));
+    nativePaths(answer);
+    copy = await offlineCopy();
+    const c = await recording();
+    await c.stop();
+
+    expect(c.state).toMatchObject({ phase: 'error', errorCode: 'unknown', result: null });
+    expect(lines.at(-1)).toMatch(/^RecordController.stop falló: InvalidPathError/);
+    // Refused where the answer comes in, not only by the draft store later.
+    expect(lines.at(-1)).toMatch(/(outside the app's folders|".." segment)$/);
+    expect(await drafts.all()).toEqual([]);
+    expect(await nodeFs.readdir(path.join(base, 'support', 'wexaro_drafts'))).toEqual([]);
+    expect((await nodeFs.stat(path.join(base, 'elsewhere', 'take.mp4'))).size).toBe(32);
   });
 });
 
