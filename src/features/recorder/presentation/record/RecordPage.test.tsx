@@ -13,6 +13,7 @@ import { BackHandler } from 'react-native';
 import { appLifecycleProvider } from '@/core/components/video/providers';
 import { apiClientProvider } from '@/core/network/providers';
 import { createAppStore } from '@/core/state/store';
+import { NativeFilePaths } from '@/core/storage/nativeFilePaths';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { WxText } from '@/core/theme/WxText';
 import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownloader';
@@ -21,6 +22,7 @@ import { offlineWexaroStoreProvider } from '@/features/wexaros/presentation/prov
 import { AppLocalizationsProvider } from '@/l10n/context';
 import { signedInStubForTests } from '@/testing/testStub';
 import { MethodChannelWexaroRecorder } from '@/wexaro_recorder/methodChannelWexaroRecorder';
+import { withNativeFilePaths } from '@/wexaro_recorder/nativeFilePathChannels';
 import { ScriptedRecorderChannel } from '@/wexaro_recorder/testing/scriptedChannel';
 import { WexaroRecorderPlatform } from '@/wexaro_recorder/wexaroRecorderPlatform';
 
@@ -277,5 +279,33 @@ describe('RecordPage', () => {
       screen.getByText('No hemos podido preparar la grabación. Inténtalo de nuevo.'),
     ).toBeTruthy();
     expect(screen.getByTestId('record.message.back')).toBeTruthy();
+  });
+
+  it('shows its error and keeps no draft when the native take lies outside the app', async () => {
+    const elsewhere = path.join(base, 'elsewhere', 'take.mp4');
+    await nodeFs.mkdir(path.dirname(elsewhere));
+    await nodeFs.writeFile(elsewhere, new Uint8Array(8));
+    channel.answerAlways('stopRecording', {
+      value: { filePath: elsewhere, durationMs: 5200, referenceOffsetMs: 90 },
+    });
+    const folders = { support: path.join(base, 'support'), temp: path.join(base, 'temp') };
+    WexaroRecorderPlatform.instance = new MethodChannelWexaroRecorder(
+      withNativeFilePaths(channel, () => new NativeFilePaths(folders)),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = openRecord(`/record/${WEXARO}`);
+    await waitFor(() => expect(disabled('record.rec')).toBe(false));
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(rec());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    jest.useRealTimers();
+    await waitFor(() => expect(rec().props.accessibilityLabel).toBe('Parar'));
+    fireEvent.press(rec());
+
+    expect(await screen.findByText('Vaya…')).toBeTruthy();
+    expect(screen.getByTestId('record.error')).toBeTruthy();
+    expect(screen.queryByTestId('preview.stand-in')).toBeNull();
+    expect(await store.get(myDraftsProvider)).toEqual([]);
   });
 });
