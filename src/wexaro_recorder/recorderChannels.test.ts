@@ -201,6 +201,25 @@ describe('files over the native recorder channels', () => {
     expect(invoke).not.toHaveBeenCalled();
   });
 
+  it('places the two roots where the app’s file layer keeps them on the device', async () => {
+    // Jest's expo-file-system gives "file:///mock/document/" and "file:///mock/cache/".
+    const invoke = jest.fn(async (method: string) =>
+      method === 'render'
+        ? { outputPath: '/mock/document/wexaro_drafts/v-1.final.mp4' }
+        : { filePath: '/mock/cache/take.mp4', durationMs: 1, referenceOffsetMs: 0 },
+    );
+    const recorder = new MethodChannelWexaroRecorder(nativeRecorderChannels(() => ({ invoke })));
+    expect((await recorder.stopRecording()).filePath).toBe('temp/take.mp4');
+    expect((await recorder.render(request)).outputPath).toBe('support/wexaro_drafts/v-1.final.mp4');
+    expect(invoke.mock.calls[1]).toMatchObject([
+      'render',
+      {
+        videoPath: '/mock/document/wexaro_drafts/v-1.mp4',
+        audioPath: '/mock/cache/wx-1.audio.m4a',
+      },
+    ]);
+  });
+
   it('leaves a stop answer without a path to the reader’s own failure', async () => {
     const { recorder } = recorderAnswering({
       stopRecording: { durationMs: 1, referenceOffsetMs: 0 },
