@@ -15,7 +15,12 @@ function nativeRenderArgs(args: ArgMap, paths: NativeFilePaths): ArgMap {
   }
   if (Array.isArray(args.overlays)) {
     mapped.overlays = args.overlays.map((overlay: unknown) => {
-      if (!isMap(overlay) || !isMap(overlay.payload) || overlay.payload.path === undefined) {
+      if (
+        !isMap(overlay) ||
+        !isMap(overlay.payload) ||
+        overlay.payload.path === undefined ||
+        overlay.payload.path === null
+      ) {
         return overlay;
       }
       const payload = { ...overlay.payload, path: paths.toNative(overlay.payload.path as string) };
