@@ -100,7 +100,14 @@ describe('files over the native recorder channels', () => {
     originalVolume: 1,
     filter: 'none',
     overlays: [
-      { type: 'text', x: 0.5, y: 0.2, scale: 1, rotation: 0, payload: { text: 'Hola' } },
+      {
+        type: 'text',
+        x: 0.5,
+        y: 0.2,
+        scale: 1,
+        rotation: 0,
+        payload: { text: 'Hola', path: null },
+      },
       {
         type: 'sticker',
         x: 0.3,
