@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 
 import { asObject, flag, type JsonObject, time, timeText } from '@/core/json/json';
+import { DEFAULT_PIN_LENGTH, pinLength } from '@/core/pin/pinEntry';
 import { printed } from '@/core/values/printed';
 import type { WxTime } from '@/core/values/time';
 import { wholeNumber } from '@/features/wexaros/domain/jsonReaders';
@@ -19,7 +20,8 @@ export const PublishPinStatus = {
     return {
       enabled: flag(json, 'enabled', false),
       setAt: time(json, 'set_at'),
-      length: wholeNumber(json, 'length', 6),
+      // A length no PIN can have counts as the default, as for the approvers of a post.
+      length: pinLength(wholeNumber(json, 'length', DEFAULT_PIN_LENGTH)),
     };
   },
   toJson: (p: PublishPinStatus): JsonObject => ({

@@ -163,6 +163,15 @@ describe('WeekSummary and PublishPinStatus', () => {
       { enabled: null, length: null },
       { enabled: false, setAt: null, length: 6 },
     ],
+    // A length no PIN can have counts as six digits.
+    [
+      { enabled: true, length: 0 },
+      { enabled: true, setAt: null, length: 6 },
+    ],
+    [
+      { enabled: true, length: 1e21 },
+      { enabled: true, setAt: null, length: 6 },
+    ],
   ])('reads the PIN state %j', (json, expected) => {
     expect(PublishPinStatus.fromJson(json)).toEqual(expected);
   });

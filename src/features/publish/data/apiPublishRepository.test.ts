@@ -27,11 +27,29 @@ describe('the approvers of a waiting post', () => {
     ['no "meta": six digits', { data: [{ id: 'u-mama', nickname: 'Mamá' }] }, 6, 'Mamá'],
     ['a null length: six digits', { data: [], meta: { length: null } }, 6, ''],
     ['no "data": no one', { meta: { length: 5.9 } }, 5, ''],
+    // A length no PIN can have: the field could not be drawn, or "Aprobar" would take nothing.
+    ['a length beyond any PIN: six digits', { data: [], meta: { length: 1e21 } }, 6, ''],
+    ['a length of 0: six digits', { data: [], meta: { length: 0 } }, 6, ''],
+    ['a length of 13: six digits', { data: [], meta: { length: 13 } }, 6, ''],
+    ['a length of 12 is kept', { data: [], meta: { length: 12 } }, 12, ''],
   ])('%s', async (_what, body, length, names) => {
     const approvers = await answering(body);
     expect(approvers.length).toBe(length);
     expect(PinApprovers.names(approvers)).toBe(names);
     expect(PinApprovers.hasAny(approvers)).toBe(names !== '');
+  });
+
+  it('reads a length too large for a number as six digits', async () => {
+    await stub.control.fault({
+      method: 'GET',
+      path: '/posts/p-0001/approvers',
+      status: 200,
+      contentType: 'application/json',
+      // JSON.parse reads it as Infinity.
+      rawBody: '{"data":[],"meta":{"length":1e400}}',
+    });
+    const approvers = await new ApiPublishRepository(stub.api).approvers('p-0001');
+    expect(approvers.length).toBe(6);
   });
 
   it.each([

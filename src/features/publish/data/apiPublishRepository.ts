@@ -1,8 +1,9 @@
 import { asObject, isJsonObject } from '@/core/json/json';
 import type { ApiClient, JsonMap } from '@/core/network/apiClient';
 import { apiPath } from '@/core/network/apiPath';
+import { DEFAULT_PIN_LENGTH } from '@/core/pin/pinEntry';
 
-import { DEFAULT_PIN_LENGTH, PinApprover, PinApprovers } from '../domain/pinApprovers';
+import { PinApprover, PinApprovers } from '../domain/pinApprovers';
 import { PostSummary } from '../domain/postSummary';
 import type { PublishRepository } from '../domain/publishRepository';
 
@@ -36,6 +37,7 @@ export class ApiPublishRepository implements PublishRepository {
     if (length !== undefined && length !== null && typeof length !== 'number') {
       throw new TypeError('"length" must be a number');
     }
+    // `of` turns a length no PIN can have into the default.
     return PinApprovers.of(
       data.map(PinApprover.fromJson),
       typeof length === 'number' ? Math.trunc(length) : DEFAULT_PIN_LENGTH,

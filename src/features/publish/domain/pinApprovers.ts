@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 
 import { asObject, requiredText, type JsonObject } from '@/core/json/json';
+import { DEFAULT_PIN_LENGTH, pinLength } from '@/core/pin/pinEntry';
 import { printed } from '@/core/values/printed';
 
 /** A grown-up who may approve a waiting post with their PIN. */
@@ -15,9 +16,6 @@ export type PinApprovers = {
   readonly length: number;
 };
 
-/** The PIN length when the server names none. */
-export const DEFAULT_PIN_LENGTH = 6;
-
 export const PinApprover = {
   fromJson(value: unknown): PinApprover {
     const json = asObject(value, 'approver');
@@ -30,9 +28,10 @@ export const PinApprover = {
 };
 
 export const PinApprovers = {
+  /** A `length` that no PIN can have (not finite, outside 1–12) counts as the default. */
   of: (approvers: readonly PinApprover[], length: number): PinApprovers => ({
     approvers: Object.freeze([...approvers]),
-    length,
+    length: pinLength(length),
   }),
 
   /** No one: the approval is not offered. */

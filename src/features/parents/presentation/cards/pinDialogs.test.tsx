@@ -8,23 +8,8 @@ import {
   pedirContrasena,
   pedirPinYContrasena,
   pinDialogReady,
-  pinFieldText,
   type NewPin,
 } from './pinDialogs';
-
-describe('the PIN field', () => {
-  it.each([
-    ['123456', 6, '123456'],
-    ['12a3b4', 6, '1234'],
-    ['1234567', 6, '123456'],
-    [' 12 34 ', 4, '1234'],
-    ['١٢٣', 6, ''], // digits of other scripts are not the PIN's digits
-    ['abc', 6, ''],
-    ['9876', 0, ''],
-  ])('%j with length %i keeps %j', (typed, length, kept) => {
-    expect(pinFieldText(typed, length)).toBe(kept);
-  });
-});
 
 describe('"Guardar"', () => {
   it.each([

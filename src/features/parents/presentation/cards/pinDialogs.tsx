@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { WxPinInput } from '@/core/components/WxPinInput';
 import { DialogButton, dialogStyles } from '@/core/feedback/dialogParts';
 import { appOverlays, type OverlayStore } from '@/core/feedback/overlayStore';
 import { AppTheme } from '@/core/theme/appTheme';
@@ -12,11 +13,6 @@ import { useAppLocalizations } from '@/l10n/context';
 import { ParentsTexts } from '../parentsTexts';
 
 const T = ParentsTexts.pin;
-
-/** What the PIN field keeps of a typed or pasted text: its digits, at most `length` of them. */
-export function pinFieldText(typed: string, length: number): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, Math.max(0, length));
-}
 
 /** "Guardar" may close the dialog: a PIN of exactly `length` digits and any password at all. */
 export function pinDialogReady(pin: string, password: string, length: number): boolean {
@@ -81,9 +77,8 @@ export function PinDialog({
         testID="pin.new"
         label={T.newPin}
         value={pin}
-        onChangeText={(typed) => setPin(pinFieldText(typed, length))}
-        numeric
-        maxLength={length}
+        pinLength={length}
+        onChangeText={setPin}
         autoFocus
       />
       <Field testID="pin.password" label={T.password} value={password} onChangeText={setPassword} />
@@ -155,54 +150,60 @@ type FieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  numeric?: boolean;
-  maxLength?: number;
+  /** A PIN field of this many digits; otherwise a password field. */
+  pinLength?: number;
   autoFocus?: boolean;
 };
 
 /** A labelled one-line secret field in the theme's input look. */
-function Field({ testID, label, value, onChangeText, numeric, maxLength, autoFocus }: FieldProps) {
+function Field({ testID, label, value, onChangeText, pinLength, autoFocus }: FieldProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const border = AppTheme.inputBorderFor(theme, { focused, error: false });
+  const common = {
+    testID,
+    value,
+    accessibilityLabel: label,
+    autoFocus,
+    numberOfLines: 1,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    cursorColor: WxColors.coral,
+    style: [
+      theme.input.textStyle,
+      {
+        backgroundColor: theme.input.backgroundColor,
+        borderRadius: border.borderRadius,
+        borderWidth: border.borderWidth,
+        borderColor: border.borderColor,
+        // A thicker border would shift the text: the padding gives the difference back.
+        paddingHorizontal: theme.input.paddingHorizontal + 2 - border.borderWidth,
+        paddingVertical: theme.input.paddingVertical + 2 - border.borderWidth,
+        outlineStyle: 'none',
+      } as object,
+    ],
+  };
   return (
     <View style={{ marginTop: 16 }}>
       <WxText style={[theme.text.labelMedium, { color: WxColors.inkSoft, marginBottom: 6 }]}>
         {label}
       </WxText>
-      <WxTextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        accessibilityLabel={label}
-        secureTextEntry
-        keyboardType={numeric ? 'number-pad' : 'default'}
-        inputMode={numeric ? 'numeric' : 'text'}
-        maxLength={maxLength}
-        autoComplete="off"
-        autoCorrect={false}
-        autoCapitalize="none"
-        spellCheck={false}
-        autoFocus={autoFocus}
-        multiline={false}
-        numberOfLines={1}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        cursorColor={WxColors.coral}
-        style={[
-          theme.input.textStyle,
-          {
-            backgroundColor: theme.input.backgroundColor,
-            borderRadius: border.borderRadius,
-            borderWidth: border.borderWidth,
-            borderColor: border.borderColor,
-            // A thicker border would shift the text: the padding gives the difference back.
-            paddingHorizontal: theme.input.paddingHorizontal + 2 - border.borderWidth,
-            paddingVertical: theme.input.paddingVertical + 2 - border.borderWidth,
-            outlineStyle: 'none',
-          } as object,
-        ]}
-      />
+      {pinLength !== undefined ? (
+        <WxPinInput {...common} length={pinLength} onChangePin={onChangeText} />
+      ) : (
+        <WxTextInput
+          {...common}
+          onChangeText={onChangeText}
+          secureTextEntry
+          keyboardType="default"
+          inputMode="text"
+          autoComplete="off"
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          multiline={false}
+        />
+      )}
     </View>
   );
 }

@@ -13,24 +13,14 @@ import { ApiPublishRepository } from '../../data/apiPublishRepository';
 import { PinApprovers } from '../../domain/pinApprovers';
 import type { PublishRepository } from '../../domain/publishRepository';
 import { publishRepositoryProvider } from '../providers';
-import { canSendPin, pinDigits, showPinSheet } from './PinSheet';
+import { canSendPin, showPinSheet } from './PinSheet';
 import { loadApprovers, postApproversProvider } from './postApprovers';
 
 const stub = stubForTests();
 
 const MAMA = { id: SEED_IDS.mama, nickname: 'Mamá' };
 
-describe('what the PIN field keeps', () => {
-  it.each([
-    ['digits as typed', '12', 4, '12'],
-    ['letters and blanks dropped', '1a 2-b3', 4, '123'],
-    ['a paste longer than the PIN cut at its length', '98765432', 6, '987654'],
-    ['nothing but letters', 'abcd', 4, ''],
-    ['full-width and other non-ASCII digits dropped', '１２٣4', 4, '4'],
-  ])('%s', (_name, typed, length, kept) => {
-    expect(pinDigits(typed, length)).toBe(kept);
-  });
-
+describe('when the PIN may go', () => {
   it.each([
     ['one digit short', '123', 4, false, false],
     ['exactly the length', '1234', 4, false, true],
@@ -109,6 +99,19 @@ describe('the PIN sheet against the stand-in', () => {
       ['1234', true],
       ['1234', true],
     ]);
+  });
+
+  it.each([
+    ['beyond any PIN', 1e21],
+    ['infinite', Infinity],
+    ['of no digits', 0],
+  ])('opens with six digits when the length is %s', async (_name, length) => {
+    await openSheet(repository, 'p-1', PinApprovers.of([MAMA], length));
+    expect(pinField().props.placeholder).toBe('••••••');
+    expect(approveEnabled()).toBe(false);
+    fireEvent.changeText(pinField(), '12 34 56 7');
+    expect(pinField().props.value).toBe('123456');
+    expect(approveEnabled()).toBe(true);
   });
 
   it('approves with the right PIN: the post is on the wall and the sheet answers yes', async () => {

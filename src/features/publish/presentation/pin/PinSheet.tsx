@@ -4,13 +4,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WxButton } from '@/core/components/WxButton';
 import { WxIcon } from '@/core/components/WxIcon';
+import { WxPinInput } from '@/core/components/WxPinInput';
 import { useKeyboardHeight } from '@/core/device/useKeyboardHeight';
+import { pinLength } from '@/core/pin/pinEntry';
 import { appOverlays, type OverlayStore } from '@/core/feedback/overlayStore';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { AppTheme } from '@/core/theme/appTheme';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
-import { WxText, WxTextInput } from '@/core/theme/WxText';
+import { WxText } from '@/core/theme/WxText';
 import { useAppLocalizations } from '@/l10n/context';
 
 import { PinApprovers } from '../../domain/pinApprovers';
@@ -21,11 +23,6 @@ import { PublishTexts } from '../publishTexts';
 const LOCK = 59545;
 const APPROVE = 58984;
 const SHEET_MAX_WIDTH = 640;
-
-/** What the field keeps of a typed or pasted text: its digits, at most `length` of them. */
-export function pinDigits(text: string, length: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, Math.max(0, length));
-}
 
 /** The PIN may go out: exactly `length` digits and no approval running. */
 export function canSendPin(pin: string, length: number, busy: boolean): boolean {
@@ -59,7 +56,8 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
     };
   }, []);
 
-  const length = approvers.length;
+  // Built by `PinApprovers.of` it is already usable; a field must never draw an unbounded hint.
+  const length = pinLength(approvers.length);
   const ready = canSendPin(pin, length, busy);
 
   const aprobar = async () => {
@@ -106,23 +104,18 @@ export function PinSheet({ postId, approvers, repository, onApproved }: PinSheet
           {messages.pinSheetBody(PinApprovers.names(approvers))}
         </WxText>
         <View style={{ height: 20 }} />
-        <WxTextInput
+        <WxPinInput
           testID="pin.input"
           value={pin}
-          onChangeText={(typed) => {
-            setPin(pinDigits(typed, length));
+          length={length}
+          onChangePin={(digits) => {
+            setPin(digits);
             setError(null);
           }}
           onSubmitEditing={() => void aprobar()}
-          placeholder={'•'.repeat(Math.max(0, length))}
+          placeholder={'•'.repeat(length)}
           placeholderTextColor={theme.input.hintStyle.color}
           accessibilityLabel={PublishTexts.pin.title}
-          secureTextEntry
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete="off"
-          autoCorrect={false}
-          maxLength={length}
           autoFocus
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
