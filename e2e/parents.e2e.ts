@@ -97,6 +97,11 @@ test('sets, changes and removes the publishing PIN, refusing a wrong password', 
 
   await page.getByTestId('pin.set').click();
   await expect(page.getByText('Elige 6 números.', { exact: false })).toBeVisible();
+  // A paste with blanks keeps all its digits: they are dropped before the cut to six.
+  await page.getByTestId('pin.new').focus();
+  await page.keyboard.insertText('12 34 56');
+  await expect(page.getByTestId('pin.new')).toHaveValue('123456');
+  await page.getByTestId('pin.new').fill('');
   await page.getByTestId('pin.new').pressSequentially('12ab3456789');
   await expect(page.getByTestId('pin.new')).toHaveValue('123456');
   await page.getByTestId('pin.password').fill('pandilla123');

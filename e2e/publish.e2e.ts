@@ -170,7 +170,10 @@ test('a daughter under review publishes, and her mother approves it on the spot 
   await shoot(page, 'publish-pin-wrong');
   expect((await postOf(videoId))?.status).toBe('pending_moderation');
 
-  await pin.pressSequentially('1234');
+  // A pasted PIN with a blank keeps its four digits.
+  await pin.focus();
+  await page.keyboard.insertText('12 34');
+  await expect(pin).toHaveValue('1234');
   await expect(page.getByText('Ese PIN no es correcto.')).toHaveCount(0);
   await pin.press('Enter');
 
