@@ -4,12 +4,7 @@ import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { OverlayStore } from '@/core/feedback/overlayStore';
 import { AppLocalizationsProvider } from '@/l10n/context';
 
-import {
-  pedirContrasena,
-  pedirPinYContrasena,
-  pinDialogReady,
-  type NewPin,
-} from './pinDialogs';
+import { pedirContrasena, pedirPinYContrasena, pinDialogReady, type NewPin } from './pinDialogs';
 
 describe('"Guardar"', () => {
   it.each([

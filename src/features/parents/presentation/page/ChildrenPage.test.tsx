@@ -267,6 +267,44 @@ describe('the children page', () => {
     await eventually(() => screen.getByTestId('detail.u-lucia'));
   });
 
+  it.each([
+    [
+      'a pull',
+      async (detail: ReactTestInstance) => {
+        await act(async () => detail.props.refreshControl.props.onRefresh());
+      },
+    ],
+    [
+      'a change of her publish mode',
+      async () => {
+        fireEvent(reviewSwitch(), 'valueChange', true);
+        await eventually(() => expect(snackBar()).toBe('A partir de ahora revisas sus Wexaros'));
+      },
+    ],
+  ])(
+    'shows the error with "Reintentar" when her summary fails to load again after %s',
+    async (_how, reload) => {
+      const parent = await signedIn();
+      const detail = await openedOn(parent);
+      // Every retry fails too, then one good answer for "Reintentar".
+      await stub.control.fault({
+        method: 'GET',
+        path: '/parents/children/u-lucia',
+        status: 500,
+        times: 11,
+      });
+      await reload(detail);
+      const error = await eventually(() => screen.getByTestId('children.detailError'));
+      expect(screen.queryByTestId('detail.u-lucia')).toBeNull();
+      expect(within(error).getByText('Vaya…')).toBeTruthy();
+      expect(within(error).getByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
+      // The chips stay; "Reintentar" brings her page back.
+      expect(screen.getByTestId('child.u-sara')).toBeTruthy();
+      fireEvent.press(within(error).getByText('Reintentar'));
+      await eventually(() => screen.getByTestId('detail.u-lucia'));
+    },
+  );
+
   it("keeps the chips usable when only a daughter's summary fails", async () => {
     const parent = await signedIn();
     await stub.control.fault({
@@ -317,6 +355,39 @@ describe('review before publishing', () => {
     await eventually(() => screen.getByText('Ahora mismo sus Wexaros se publican directamente.'));
   });
 
+  it('reloads the list of daughters too, and stays on the daughter it was made for', async () => {
+    const parent = await signedIn();
+    await openedOn(parent);
+    fireEvent.press(screen.getByTestId('child.u-sara'));
+    await eventually(() => screen.getByTestId('detail.u-sara'));
+    await eventually(() => expect(reviewSwitch().props.on).toBe(true));
+    await stub.control.clearRequests();
+    // The list answers slowly: meanwhile her page stays as it is.
+    await stub.control.fault({ method: 'GET', path: '/parents/children', delayMs: 600 });
+
+    fireEvent(reviewSwitch(), 'valueChange', false);
+    await eventually(() =>
+      expect(snackBar()).toBe('Sus Wexaros vuelven a publicarse directamente'),
+    );
+    await eventually(async () => {
+      const asked = (await stub.control.requests()).map((r) => `${r.method} ${r.path}`);
+      expect(asked).toEqual(
+        expect.arrayContaining([
+          'PATCH /api/v1/parents/children/u-sara/settings',
+          'GET /api/v1/parents/children/u-sara',
+          'GET /api/v1/parents/children',
+        ]),
+      );
+    });
+    expect(screen.getByTestId('detail.u-sara')).toBeTruthy();
+    expect(screen.queryByTestId('children.loading')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    expect(screen.getByTestId('detail.u-sara')).toBeTruthy();
+    expect(screen.getByTestId('child.u-sara').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
   it('tells a refused change and leaves the switch where the server has it', async () => {
     const parent = await signedIn();
     await openedOn(parent);
@@ -364,6 +435,27 @@ describe('a waiting profile photo', () => {
     await eventually(() => expect(snackBar()).toBe('Foto aprobada: ya se ve en su círculo'));
     await eventually(() => expect(screen.queryByText('Sara quiere ponerse esta foto')).toBeNull());
     expect(stub.handle.state.users.get('u-sara')!.avatar.photo_status).toBe('approved');
+  });
+
+  it('takes no second decision while the first is being sent', async () => {
+    await openedOnSara();
+    await stub.control.clearRequests();
+    await stub.control.fault({
+      method: 'POST',
+      path: '/parents/children/u-sara/avatar-photo/approve',
+      delayMs: 600,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Aprobar' }));
+    await eventually(() => expect(screen.getByRole('button', { name: 'Ahora no' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Aprobar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    fireEvent(reviewSwitch(), 'valueChange', false);
+    await eventually(() => expect(snackBar()).toBe('Foto aprobada: ya se ve en su círculo'));
+    expect(screen.queryByText('¿Rechazas esta foto?')).toBeNull();
+    const changes = (await stub.control.requests())
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.path}`);
+    expect(changes).toEqual(['POST /api/v1/parents/children/u-sara/avatar-photo/approve']);
   });
 
   it('is rejected and deleted with "Ahora no" only once confirmed', async () => {
@@ -422,6 +514,65 @@ describe('the trash card', () => {
     await eventually(() => expect(screen.queryByTestId('parents.trash')).toBeNull());
     const post = await api('GET', '/posts/p-0017', lucia);
     expect(post.status).toBe(200);
+  });
+});
+
+describe('the trash card with two posts', () => {
+  it('restores one post at a time: the other rows wait while one runs', async () => {
+    const parent = await signedIn();
+    const lucia = await signIn(stub.url, 'lucia');
+    const hers = stub.handle.state.posts
+      .newestFirst()
+      .filter((p) => p.authorId === 'u-lucia' && p.status === 'published')
+      .slice(0, 2)
+      .map((p) => p.id);
+    for (const id of hers) expect((await api('DELETE', `/posts/${id}`, lucia)).status).toBe(204);
+    await openedOn(parent);
+    await eventually(() => screen.getByTestId(`trash.restore.${hers[1]}`));
+    await stub.control.clearRequests();
+    await stub.control.fault({
+      method: 'POST',
+      path: `/parents/children/u-lucia/trash/${hers[0]}/restore`,
+      delayMs: 600,
+    });
+
+    fireEvent.press(screen.getByTestId(`trash.restore.${hers[0]}`));
+    await eventually(() => expect(screen.getByTestId(`trash.restore.${hers[1]}`)).toBeDisabled());
+    // The running row shows a spinner in place of its label.
+    expect(
+      within(screen.getByTestId(`trash.restore.${hers[0]}`)).queryByText('Recuperar'),
+    ).toBeNull();
+    expect(
+      within(screen.getByTestId(`trash.restore.${hers[1]}`)).getByText('Recuperar'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`trash.restore.${hers[1]}`));
+    fireEvent.press(screen.getByTestId(`trash.restore.${hers[0]}`));
+    await eventually(() => expect(snackBar()).toBe('Devuelto al muro'));
+    await eventually(() => expect(screen.queryByTestId(`trash.restore.${hers[0]}`)).toBeNull());
+    const restores = (await stub.control.requests())
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.path);
+    expect(restores).toEqual([`/api/v1/parents/children/u-lucia/trash/${hers[0]}/restore`]);
+    expect(screen.getByTestId(`trash.restore.${hers[1]}`)).not.toBeDisabled();
+  });
+});
+
+describe('the consent card on her page', () => {
+  it('reloads her summary after consent is withdrawn and given again', async () => {
+    const parent = await signedIn();
+    await openedOn(parent);
+    await eventually(() => screen.getByTestId('consent.revoke'));
+    await stub.control.clearRequests();
+    fireEvent.press(screen.getByTestId('consent.revoke'));
+    fireEvent.press(await eventually(() => screen.getByTestId('consent.revoke.confirm')));
+    await eventually(() => expect(snackBar()).toBe('Consentimiento retirado'));
+    // Withdrawn, her account is switched off: her status card follows the reloaded summary.
+    await eventually(() => within(screen.getByTestId('children.status')).getByText('Desactivada'));
+    fireEvent.press(await eventually(() => screen.getByTestId('consent.accept')));
+    await eventually(() => expect(snackBar()).toBe('Consentimiento guardado'));
+    await eventually(() => within(screen.getByTestId('children.status')).getByText('Activa'));
+    const asked = (await stub.control.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(asked.filter((r) => r === 'GET /api/v1/parents/children/u-lucia')).toHaveLength(2);
   });
 });
 

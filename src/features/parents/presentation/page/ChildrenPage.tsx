@@ -79,8 +79,10 @@ export function ChildrenPage() {
     else router.replace('/profile' as never);
   };
 
+  // A reload keeps the daughters on screen (and her page with them) until its answer comes.
+  const daughters = children.state === 'hasData' ? children.data : (children.previous ?? null);
   let body: ReactElement;
-  if (children.state === 'loading') {
+  if (children.state === 'loading' && daughters === null) {
     body = <Spinner testID="children.loading" />;
   } else if (children.state === 'hasError') {
     body = (
@@ -92,7 +94,7 @@ export function ChildrenPage() {
         onAction={() => invalidate(store, childrenProvider)}
       />
     );
-  } else if (children.data.length === 0) {
+  } else if (daughters === null || daughters.length === 0) {
     body = (
       <WxEmptyState
         testID="children.empty"
@@ -102,7 +104,7 @@ export function ChildrenPage() {
       />
     );
   } else {
-    body = <ChildrenBody daughters={children.data} onRefreshChange={setRefresh} />;
+    body = <ChildrenBody daughters={daughters} onRefreshChange={setRefresh} />;
   }
 
   return (
@@ -258,14 +260,21 @@ function ChildDetail({
       await store.get(member);
     }, [store, childId]),
   );
-  const loaded = summary.state === 'hasData' || summary.previous !== undefined;
+  // While she loads again her page stays; once the load (with its retries) has failed, the
+  // error takes its place, whatever was shown before.
+  const child =
+    summary.state === 'hasData'
+      ? summary.data
+      : summary.state === 'loading'
+        ? (summary.previous ?? null)
+        : null;
+  const loaded = child !== null;
   useEffect(() => {
     onRefreshChange(loaded ? refresh : null);
   }, [loaded, refresh, onRefreshChange]);
   useEffect(() => () => onRefreshChange(null), [onRefreshChange]);
 
-  const child = summary.state === 'hasData' ? summary.data : (summary.previous ?? null);
-  if (summary.state === 'hasError' && child === null) {
+  if (summary.state === 'hasError') {
     return (
       <WxEmptyState
         testID="children.detailError"
