@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
 
@@ -112,5 +114,55 @@ for (const [name, viewport] of [
     await expect(page.getByTestId('tab.home')).toBeAttached();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `.tmp/screens/parents-consent-${name}.png` });
+  });
+}
+
+/** Whether the element under the centre of the locator's box belongs to it (nothing covers it). */
+async function onTop(page: Page, testId: string): Promise<boolean> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return page.evaluate(
+    ({ x, y, id }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && hit.closest(`[data-testid="${id}"]`) !== null;
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: testId },
+  );
+}
+
+for (const [name, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`a failed consent is told above the dimmed request at ${name} size`, async ({
+    page,
+    stub,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/login');
+    await signIn(page, 'mama', undefined, { keepConsentsPending: true });
+    await expect(page.getByTestId('consent.gate')).toBeVisible();
+    // The policy link's icon is the small one of the request's lines.
+    const icon = page
+      .getByTestId('consent.gate.policy')
+      .getByText(String.fromCodePoint(59507), { exact: true });
+    const iconBox = (await icon.boundingBox())!;
+    expect([iconBox.width, iconBox.height]).toEqual([18, 18]);
+
+    await stub.fault({
+      method: 'POST',
+      path: '/parents/children/u-sara/consent',
+      status: 500,
+      body: { code: 'server.error', title: 'Boom' },
+    });
+    await page.getByTestId('consent.gate.accept').click();
+    const bar = page.getByTestId('snackbar');
+    await expect(bar).toHaveText('Algo no ha ido bien. Inténtalo de nuevo.');
+    await expect(bar).toHaveCount(1);
+    expect(await onTop(page, 'snackbar')).toBe(true);
+    await expect(page.getByTestId('consent.gate')).toBeVisible();
+    await expect(page.getByTestId('consent.gate.accept')).toBeEnabled();
+    // The button's label fades back in.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.tmp/screens/parents-consent-error-${name}.png` });
   });
 }

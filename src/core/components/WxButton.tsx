@@ -27,6 +27,8 @@ export type WxButtonProps = {
   variant?: WxButtonVariant;
   /** A symbol code point drawn before the label. */
   icon?: number;
+  /** The icon's size in logical pixels (22 unless told). */
+  iconSize?: number;
   /** Shows a spinner instead of the label and takes no taps. */
   loading?: boolean;
   /** Stretches to the full available width. */
@@ -91,6 +93,7 @@ export function WxButton({
   onPressed,
   variant = 'primary',
   icon,
+  iconSize = 22,
   loading = false,
   expand = false,
   dense = false,
@@ -171,7 +174,7 @@ export function WxButton({
               {icon !== undefined ? (
                 <WxIcon
                   codePoint={icon}
-                  size={22}
+                  size={iconSize}
                   color={look.content}
                   style={{ marginRight: 8 }}
                 />

@@ -1,4 +1,11 @@
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, PanResponder, Pressable, View } from 'react-native';
 import { WxText } from '@/core/theme/WxText';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,13 +15,21 @@ import { useAppTheme } from '@/core/theme/themeContext';
 
 import { appOverlays, type OverlayStore } from './overlayStore';
 
+/**
+ * True below a layer that covers the pages (a gate's request over dimmed pages) and shows the
+ * snack bars itself, above its dimming: a host below it then shows nothing, so a sentence
+ * told from the layer is read on top of it, once.
+ */
+export const SnackBarsShownAbove = createContext(false);
+
 /** Shows the store's snack bar floating over the bottom of the page, one at a time. */
 export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlayStore }) {
-  const { snackBar } = useSyncExternalStore(
+  const { snackBar: current } = useSyncExternalStore(
     overlays.subscribe,
     overlays.getSnapshot,
     overlays.getSnapshot,
   );
+  const snackBar = useContext(SnackBarsShownAbove) ? null : current;
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, left: 0, right: 0, bottom: 0 };
 

@@ -6,7 +6,8 @@ import { Linking, Pressable } from 'react-native';
 import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { apiClientProvider } from '@/core/network/providers';
-import { invalidate, retryTimersProvider, type Store } from '@/core/state/providers';
+import { AsyncValue } from '@/core/state/asyncValue';
+import { invalidate, retryTimersProvider, useAsyncValue, type Store } from '@/core/state/providers';
 import { createAppStore } from '@/core/state/store';
 import { WxText } from '@/core/theme/WxText';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
@@ -24,7 +25,7 @@ import { ApiParentsRepository } from '../data/apiParentsRepository';
 import { ConsentOverview } from '../domain/consent';
 import { ConsentGate } from './ConsentGate';
 import { asksForConsent, consentRequestBody, pendingConsents } from './consentRequest';
-import { consentsProvider } from './providers';
+import { childrenProvider, consentsProvider } from './providers';
 
 const stub = stubForTests();
 let openURL: jest.SpyInstance;
@@ -100,7 +101,13 @@ function Page() {
   );
 }
 
-async function signedInRun(username: string): Promise<Store> {
+/** A page that shows the daughters, as the children page's chips do. */
+function DaughtersPage() {
+  const daughters = AsyncValue.latest(useAsyncValue(childrenProvider)) ?? [];
+  return <WxText>{`hijas: ${daughters.map((d) => d.nickname).join(', ')}`}</WxText>;
+}
+
+async function signedInRun(username: string, page = <Page />): Promise<Store> {
   const { api, tokens } = stub.client();
   const store = createAppStore();
   store.set(apiClientProvider, api);
@@ -114,7 +121,7 @@ async function signedInRun(username: string): Promise<Store> {
     <Provider store={store}>
       <AppLocalizationsProvider>
         <ConsentGate>
-          <Page />
+          {page}
           <OverlayHosts />
         </ConsentGate>
       </AppLocalizationsProvider>
@@ -187,12 +194,9 @@ describe('ConsentGate', () => {
       body: { code: 'server.error', title: 'Boom' },
     });
     await press('consent.gate.accept');
-    // The snack bar shows with the page, under the dimmed request.
-    expect(
-      await screen.findByText('Algo no ha ido bien. Inténtalo de nuevo.', {
-        includeHiddenElements: true,
-      }),
-    ).toBeTruthy();
+    // The sentence shows above the dimmed request, not with the page hidden under it.
+    expect(await screen.findByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.getAllByTestId('snackbar', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText(/Para que Lucía, Sara puedan/)).toBeTruthy();
     expect(screen.getByTestId('consent.gate.later')).toBeEnabled();
     expect(await consentsOnServer()).toEqual([true, false]);
@@ -200,6 +204,53 @@ describe('ConsentGate', () => {
     await press('consent.gate.accept');
     expect(await screen.findByText('Consentimiento guardado')).toBeTruthy();
     expect(await consentsOnServer()).toEqual([true, true]);
+  });
+
+  it('sends each consent once while an accept runs, and "Ahora no" waits for it', async () => {
+    await signedInRun('mama');
+    await screen.findByTestId('consent.gate');
+    await stub.control.clearRequests();
+    await stub.control.fault({
+      method: 'POST',
+      path: '/parents/children/u-lucia/consent',
+      delayMs: 600,
+    });
+    await press('consent.gate.accept');
+    expect(screen.getByTestId('consent.gate.accept')).toBeDisabled();
+    expect(screen.getByTestId('consent.gate.later')).toBeDisabled();
+    await press('consent.gate.accept');
+    await press('consent.gate.later');
+    expect(screen.getByTestId('consent.gate')).toBeTruthy();
+
+    expect(await screen.findByText('Consentimiento guardado')).toBeTruthy();
+    expect(screen.queryByTestId('consent.gate')).toBeNull();
+    const posts = (await stub.control.requests()).filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual([
+      '/api/v1/parents/children/u-lucia/consent',
+      '/api/v1/parents/children/u-sara/consent',
+    ]);
+  });
+
+  it('reloads the daughters once consent is given', async () => {
+    await signedInRun('mama', <DaughtersPage />);
+    await screen.findByTestId('consent.gate');
+    expect(
+      await screen.findByText('hijas: Lucía, Sara', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await stub.control.clearRequests();
+    await press('consent.gate.accept');
+    expect(await screen.findByText('Consentimiento guardado')).toBeTruthy();
+    await waitFor(async () =>
+      expect(
+        (await stub.control.requests())
+          .map((r) => `${r.method} ${r.path}`)
+          .filter((r) => r !== 'GET /api/v1/parents/consents'),
+      ).toEqual([
+        'POST /api/v1/parents/children/u-lucia/consent',
+        'POST /api/v1/parents/children/u-sara/consent',
+        'GET /api/v1/parents/children',
+      ]),
+    );
   });
 
   it('never asks a daughter or the admin, and never loads their consents', async () => {

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SnackBarHost, SnackBarsShownAbove } from '@/core/feedback/SnackBarHost';
 import { AsyncValue } from '@/core/state/asyncValue';
 import { useAsyncValue } from '@/core/state/providers';
 import { useControllerState } from '@/core/state/useControllerState';
@@ -28,12 +29,16 @@ export function ConsentGate({ children }: { children: ReactNode }) {
         importantForAccessibility={asking && covered ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={asking && covered}
       >
-        {children}
+        <SnackBarsShownAbove.Provider value={asking && covered}>
+          {children}
+        </SnackBarsShownAbove.Provider>
       </View>
       {/* Only a parent's gate reads the consents; for anyone else they are never loaded. */}
       {asking ? (
         <PendingRequest onCovering={setCovered} onDismiss={() => setDismissed(true)} />
       ) : null}
+      {/* What the request tells (a failed consent) is read above its dimming, not under it. */}
+      {asking && covered ? <SnackBarHost /> : null}
     </View>
   );
 }

@@ -94,6 +94,7 @@ export function ConsentOverlay({ pending, policyUrl, onLater, onDone }: ConsentO
           <WxButton
             label={T.readPolicy}
             icon={POLICY}
+            iconSize={18}
             variant="ghost"
             testID="consent.gate.policy"
             onPressed={() => void openPolicy(policyUrl)}
