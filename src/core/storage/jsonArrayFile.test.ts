@@ -20,16 +20,14 @@ describe('readJsonArrayText', () => {
     ['[{"a":1}, 7, {"c":', [{ a: 1 }, 7], true],
     ['no es JSON', [], true],
     ['[', [], true],
+    // Valid JSON that is not a list reads as nothing, and is kept aside like any damage.
+    ['{"a":1}', [], true],
+    ['"texto"', [], true],
+    ['3', [], true],
+    ['null', [], true],
   ])('%j gives %j (damaged %s)', (text, elements, damaged) => {
-    expect(readJsonArrayText(text, 'list')).toEqual({ elements, damaged });
+    expect(readJsonArrayText(text)).toEqual({ elements, damaged });
   });
-
-  it.each(['{"a":1}', '"texto"', '3', 'null'])(
-    'refuses valid JSON that is not a list: %s',
-    (text) => {
-      expect(() => readJsonArrayText(text, 'list')).toThrow(JsonFormatError);
-    },
-  );
 
   it('salvages nothing without an opening bracket', () => {
     expect(salvageArrayPrefix('{"a":')).toBeNull();
@@ -72,6 +70,52 @@ describe('JsonArrayFile', () => {
     expect(JSON.parse(await fs.readText('support', 'f/list.json'))).toEqual([1, 2, 9]);
     expect(await fs.readText('support', 'f/list.json.broken-1700000000000')).toBe('[1,2,3');
     expect(debug).toContain('list: damaged file kept');
+  });
+
+  it('skips the entries that do not read, and keeps the file aside before the next write', async () => {
+    const text = '["uno",1,{"n":2},2]';
+    await fs.writeText('support', 'f/list.json', text);
+    expect(await file().read()).toEqual([1, 2]);
+    expect(debug).toContain('list: unreadable entries skipped');
+    expect(await fs.list('support', 'f')).toEqual(['list.json']);
+    await file().update((items) => [...items, 9]);
+    expect(JSON.parse(await fs.readText('support', 'f/list.json'))).toEqual([1, 2, 9]);
+    expect(await fs.readText('support', 'f/list.json.broken-1700000000000')).toBe(text);
+    // Once rewritten, the file is sound again: no further copy.
+    await file().update((items) => [...items, 10]);
+    expect((await fs.list('support', 'f')).sort()).toEqual([
+      'list.json',
+      'list.json.broken-1700000000000',
+    ]);
+  });
+
+  it('takes the change back, holding the lock, when its list cannot be written', async () => {
+    await fs.writeText('support', 'f/list.json', '[1]');
+    const locks = new ProcessLocks();
+    const full: AppFileSystem = Object.assign(Object.create(fs), {
+      writeText: async () => {
+        throw new Error('ENOSPC: no space left on device');
+      },
+    });
+    const undone: string[] = [];
+    const failing = file(full, locks).update(
+      () => [1, 2],
+      async () => {
+        undone.push('undone');
+      },
+    );
+    // Queued behind the failing change: it must see the change taken back already.
+    const after = locks.run(file(fs, locks).lockName, async () => [...undone]);
+    await expect(failing).rejects.toThrow('ENOSPC');
+    expect(await after).toEqual(['undone']);
+    expect(await fs.readText('support', 'f/list.json')).toBe('[1]');
+    await file().update(
+      () => [3],
+      async () => {
+        undone.push('not for a written change');
+      },
+    );
+    expect(undone).toEqual(['undone']);
   });
 
   it('leaves the file untouched when the change fails', async () => {

@@ -1,10 +1,9 @@
 /**
  * Files holding one JSON array (indexes, queues). A crash or a bad write must never turn such a
- * file into an empty list that the next write makes final: what can be read of a damaged text is
- * read, and the file is kept aside under its name + ".broken-" + a time before it is replaced.
+ * file into an empty list that the next write makes final, nor lock every later read and write:
+ * what can be read of a damaged text is read, entries that do not read are skipped, and the file
+ * is kept aside under its name + ".broken-" + a time before it is replaced.
  */
-import { JsonFormatError } from '@/core/json/json';
-
 import {
   deleteAtomicLeftovers,
   isFileNotFoundError,
@@ -21,7 +20,10 @@ export const BROKEN_SUFFIX = '.broken-';
 export type JsonArrayReading = {
   /** The elements, in the file's order: all of them, or the whole ones before the damage. */
   readonly elements: unknown[];
-  /** True when the text is not valid JSON, so the file must be kept before it is rewritten. */
+  /**
+   * True when the text is not valid JSON or not an array, so the file must be kept before it is
+   * rewritten.
+   */
   readonly damaged: boolean;
 };
 
@@ -64,9 +66,10 @@ export function salvageArrayPrefix(text: string): unknown[] | null {
 
 /**
  * Reads the text of an array file: blank is the empty list; text that is not JSON gives its
- * readable prefix, marked damaged; valid JSON that is not an array throws `JsonFormatError`.
+ * readable prefix, and valid JSON that is not an array ("{}", "null") the empty list, both
+ * marked damaged.
  */
-export function readJsonArrayText(text: string, what: string): JsonArrayReading {
+export function readJsonArrayText(text: string): JsonArrayReading {
   if (text.trim() === '') return { elements: [], damaged: false };
   let value: unknown;
   try {
@@ -74,7 +77,7 @@ export function readJsonArrayText(text: string, what: string): JsonArrayReading 
   } catch {
     return { elements: salvageArrayPrefix(text) ?? [], damaged: true };
   }
-  if (!Array.isArray(value)) throw new JsonFormatError(`${what} must be a JSON array`);
+  if (!Array.isArray(value)) return { elements: [], damaged: true };
   return { elements: value, damaged: false };
 }
 
@@ -110,7 +113,7 @@ export type JsonArrayFileOptions<T> = {
   readonly path: string;
   /** Names the file in errors and diagnostic lines ("draft index"). */
   readonly what: string;
-  /** Reads one element; a failure fails the whole read. */
+  /** Reads one element; an element it throws for is skipped, and the file counts as damaged. */
   readonly decode: (element: unknown) => T;
   readonly encode: (item: T) => unknown;
   readonly locks: StorageLocks;
@@ -140,17 +143,29 @@ export class JsonArrayFile<T> {
   /**
    * Reads, changes and writes the list holding the file's lock. `change` may do other work
    * (move a file in) before it gives the new list; when it throws, the file stays as it was.
+   * When the change or the write of its list fails, `undoChange` runs, still holding the lock,
+   * so that the other work can be taken back; the failure then reaches the caller.
    */
-  update(change: (items: T[]) => Promise<T[]> | T[]): Promise<void> {
+  update(
+    change: (items: T[]) => Promise<T[]> | T[],
+    undoChange?: () => Promise<void>,
+  ): Promise<void> {
     return this.options.locks.run(this.lockName, async () => {
       const { items, damaged } = await this.reading();
-      const next = await change(items);
       const { fs, root, path, what, logger } = this.options;
-      if (damaged) {
-        const aside = await keepDamagedCopy(fs, root, path, this.options.clock());
-        logger.debug(`${what}: damaged file kept`, aside);
+      try {
+        const next = await change(items);
+        if (damaged) {
+          const aside = await keepDamagedCopy(fs, root, path, this.options.clock());
+          logger.debug(`${what}: damaged file kept`, aside);
+        }
+        await this.writeHeld(next);
+      } catch (error) {
+        await undoChange?.().catch((undoError: unknown) =>
+          logger.debug(`${what}: taking back a change that was not written failed`, undoError),
+        );
+        throw error;
       }
-      await this.writeHeld(next);
       // Temp files of crashed writes: whatever cannot go now goes at the next change.
       await deleteAtomicLeftovers(fs, root, path).catch((error: unknown) =>
         logger.debug(`${what}: tidying failed`, error),
@@ -158,9 +173,21 @@ export class JsonArrayFile<T> {
     });
   }
 
-  /** Replaces the list without reading it first. */
-  replace(items: T[]): Promise<void> {
-    return this.options.locks.run(this.lockName, () => this.writeHeld(items));
+  /**
+   * Holding the file's lock: gives what can be read of the list to `task` (which may delete
+   * what the entries name), then deletes every kept-aside copy and temp file of the file and
+   * empties it. For data that must leave the device: nothing of it is kept anywhere.
+   */
+  wipe<R>(task: (items: T[]) => Promise<R>): Promise<R> {
+    return this.options.locks.run(this.lockName, async () => {
+      const { fs, root, path } = this.options;
+      const { items } = await this.reading();
+      const result = await task(items);
+      await deleteDamagedCopies(fs, root, path);
+      await this.writeHeld([]);
+      await deleteAtomicLeftovers(fs, root, path);
+      return result;
+    });
   }
 
   private async writeHeld(items: T[]): Promise<void> {
@@ -177,8 +204,21 @@ export class JsonArrayFile<T> {
       if (isFileNotFoundError(error)) return { items: [], damaged: false };
       throw error;
     }
-    const { elements, damaged } = readJsonArrayText(text, what);
-    if (damaged) logger.debug(`${what}: not valid JSON`, `${elements.length} whole entries read`);
-    return { items: elements.map(decode), damaged };
+    const reading = readJsonArrayText(text);
+    if (reading.damaged) {
+      logger.debug(`${what}: not a JSON array`, `${reading.elements.length} whole entries read`);
+    }
+    const items: T[] = [];
+    let skipped = 0;
+    for (const element of reading.elements) {
+      try {
+        items.push(decode(element));
+      } catch {
+        skipped += 1;
+      }
+    }
+    // The reason could quote the entry's content: only the count is logged.
+    if (skipped > 0) logger.debug(`${what}: unreadable entries skipped`, skipped);
+    return { items, damaged: reading.damaged || skipped > 0 };
   }
 }

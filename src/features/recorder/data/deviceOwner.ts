@@ -1,6 +1,7 @@
 import type { Preferences } from '@/core/storage/preferences';
 import { storageLocks, type StorageLocks } from '@/core/storage/storageLocks';
 
+import type { LocalRecording } from '../domain/localRecording';
 import type { LocalDraftStore } from './localDraftStore';
 import type { UploadQueueStore } from './uploadQueueStore';
 
@@ -19,7 +20,8 @@ export type DeviceOwnerOptions = {
 /**
  * The device's drafts belong to one user. When another user claims the device, the previous
  * owner's drafts (with their rendered videos) and the upload queue are wiped first, so nothing of
- * one child is shown to, or published by, the next.
+ * one child is shown to, or published by, the next. New takes are saved through the owner too,
+ * so that a claim and a save never overlap.
  */
 export class DeviceOwner {
   private readonly drafts: LocalDraftStore;
@@ -40,23 +42,55 @@ export class DeviceOwner {
    * leaves the old owner stored, so the next claim wipes again.
    */
   claim(userId: string): Promise<number> {
-    // Claims after a sign-in and a return to the foreground may overlap: one at a time.
+    // Claims after a sign-in and a return to the foreground may overlap, and a take may be
+    // saved meanwhile: one at a time.
     return this.locks.run(CLAIM_LOCK, async () => {
       const owner = await this.preferences.getString(DEVICE_OWNER_KEY);
       if (owner === userId) return 0;
       let deleted = 0;
       if (owner !== null) {
-        const drafts = await this.drafts.all();
-        for (const draft of drafts) {
-          await this.drafts.remove(draft.videoId);
-          await this.drafts.removeRenderOutput(draft.videoId);
-        }
-        await this.drafts.removeDamagedCopies();
+        // Every take, listed or not: nothing of one child stays for the next.
+        deleted = await this.drafts.wipe();
         await this.queue.clear();
-        deleted = drafts.length;
       }
       await this.preferences.setString(DEVICE_OWNER_KEY, userId);
       return deleted;
     });
+  }
+
+  /**
+   * Saves the new takes of whoever uses the device now: the signed-in user `userId`, or, in a
+   * session without a user (offline, where no claim runs), the owner stored at this moment.
+   */
+  takeSaver(userId: string | null): { save(recording: LocalRecording): Promise<LocalRecording> } {
+    if (userId !== null) return { save: (recording) => this.saveTake(recording, userId) };
+    const stored = this.preferences.getString(DEVICE_OWNER_KEY);
+    // Read now; a failure reaches the save that needs it.
+    stored.catch(() => undefined);
+    return { save: async (recording) => this.saveTake(recording, await stored) };
+  }
+
+  /**
+   * Keeps a new take of `userId` as a draft. A take of someone other than the device's owner
+   * (another user's claim came first) is refused and deleted, as the claim would have deleted
+   * it had it been saved a moment earlier.
+   */
+  saveTake(recording: LocalRecording, userId: string | null): Promise<LocalRecording> {
+    return this.locks.run(CLAIM_LOCK, async () => {
+      const owner = await this.preferences.getString(DEVICE_OWNER_KEY);
+      if (owner !== null && owner !== userId) {
+        await this.drafts.discardTake(recording);
+        throw new TakeOfAnotherOwner();
+      }
+      return this.drafts.save(recording);
+    });
+  }
+}
+
+/** A take recorded by a user who no longer owns the device's drafts. */
+export class TakeOfAnotherOwner extends Error {
+  constructor() {
+    super('The take belongs to a user who no longer owns this device');
+    this.name = 'TakeOfAnotherOwner';
   }
 }

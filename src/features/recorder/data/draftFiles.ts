@@ -5,7 +5,7 @@
  * helpers, which refuse any id that is not a plain file name (`UnsafeFileNameError`).
  */
 import type { FileLocation } from '@/core/storage/fileLocation';
-import type { FolderRoot } from '@/core/storage/fileSystem';
+import { ATOMIC_TEMP_SUFFIX, type FolderRoot } from '@/core/storage/fileSystem';
 import { safeFileName } from '@/core/storage/safeFileName';
 
 export const DRAFTS_ROOT: FolderRoot = 'support';
@@ -34,6 +34,14 @@ export function renderOutputFile(videoId: string): FileLocation {
 /** A challenge's reference audio, kept for every render of its takes: its id + ".audio.m4a". */
 export function referenceAudioFile(wexaroId: string): FileLocation {
   return inDrafts(`${safeFileName(wexaroId)}${AUDIO_SUFFIX}`);
+}
+
+/**
+ * True for a file of the folder that holds a take: a draft's video, a render output, or the
+ * temp file of an interrupted write of either. Not the challenges' audio, the index or the queue.
+ */
+export function isTakeFileName(name: string): boolean {
+  return name.endsWith(VIDEO_SUFFIX) || name.includes(`${VIDEO_SUFFIX}${ATOMIC_TEMP_SUFFIX}`);
 }
 
 /** True when the location lies inside the drafts folder. */

@@ -2,7 +2,6 @@ import { promises as nodeFs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { JsonFormatError } from '@/core/json/json';
 import { InvalidPathError, type AppFileSystem, type FolderRoot } from '@/core/storage/fileSystem';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { UnsafeFileNameError } from '@/core/storage/safeFileName';
@@ -90,12 +89,37 @@ describe('LocalDraftStore reading', () => {
   });
 
   it.each([
-    ['a JSON object', '{"video_id":"v1"}'],
-    ['a row that does not read', '[{"video_id":"v1"}]'],
-  ])('fails for an index holding %s', async (_name, text) => {
-    await fs.writeText('support', DRAFT_INDEX, text);
-    await expect(store.all()).rejects.toThrow(JsonFormatError);
-  });
+    [
+      'rows that do not read among good ones',
+      (good: unknown[]) => [{ video_id: 'zz' }, ...good, 7],
+      ['v2', 'v1'],
+    ],
+    ['a JSON object', () => ({ video_id: 'v1' }), []],
+    ['null', () => null, []],
+  ])(
+    'an index holding %s locks nothing: the good rows stay, the file is kept aside and the next take is saved',
+    async (_name, damage, kept) => {
+      const lines: string[] = [];
+      const s = new LocalDraftStore({
+        fs,
+        clock: () => NOW,
+        logger: { debug: (label) => lines.push(label) },
+      });
+      await s.save(await take('v1', 1));
+      await s.save(await take('v2', 2));
+      const good = JSON.parse(await fs.readText('support', DRAFT_INDEX)) as unknown[];
+      const damaged = JSON.stringify(damage(good));
+      await fs.writeText('support', DRAFT_INDEX, damaged);
+
+      expect(await ids(s)).toEqual(kept);
+      const recorded = await take('v3', 3);
+      await s.save(recorded);
+      expect(await ids(s)).toEqual(['v3', ...kept]);
+      expect(await fs.exists('temp', recorded.filePath.slice('temp/'.length))).toBe(false);
+      expect(await fs.readText('support', `${DRAFT_INDEX}.broken-${NOW}`)).toBe(damaged);
+      expect(lines.some((l) => l.startsWith('draft index: '))).toBe(true);
+    },
+  );
 
   it('lists only drafts whose file exists, newest recording first, whatever the file order', async () => {
     for (const [id, minute] of [
@@ -290,6 +314,50 @@ describe('LocalDraftStore under crashes, damage and overlap', () => {
       [],
     );
   });
+
+  it.each([
+    ['a failed rename of the index', 'temp', { rename: DRAFT_INDEX }],
+    ['a full disk', 'temp', { writeText: `${DRAFT_INDEX}.tmp` }],
+    [
+      'a failed rename, for a take already in the support folder',
+      'support',
+      { rename: DRAFT_INDEX },
+    ],
+  ] as const)(
+    'a take whose row cannot be written (%s) goes back where it came from',
+    async (_name, root, failing) => {
+      await store.save(await take('v1', 1));
+      const before = await fs.readText('support', DRAFT_INDEX);
+      const recorded = await take('v2', 2, 48);
+      let source = recorded.filePath;
+      if (root === 'support') {
+        const inTemp = source.slice('temp/'.length);
+        await fs.writeBytes('support', 'takes/v2.mp4', await fs.readBytes('temp', inTemp));
+        source = 'support/takes/v2.mp4';
+      }
+      const bytes = await fs.readBytes(root, source.slice(`${root}/`.length));
+      const broken: AppFileSystem = Object.assign(Object.create(fs), {
+        rename: async (r: FolderRoot, from: string, to: string) => {
+          if ('rename' in failing && to === failing.rename) throw new Error('rename failed');
+          return fs.rename(r, from, to);
+        },
+        writeText: async (r: FolderRoot, p: string, text: string) => {
+          if ('writeText' in failing && p.startsWith(failing.writeText)) {
+            throw new Error('ENOSPC: no space left on device');
+          }
+          return fs.writeText(r, p, text);
+        },
+      });
+
+      await expect(
+        new LocalDraftStore({ fs: broken }).save({ ...recorded, filePath: source }),
+      ).rejects.toThrow(/rename failed|ENOSPC/);
+
+      expect(await fs.readBytes(root, source.slice(`${root}/`.length))).toEqual(bytes);
+      expect((await fs.list('support', 'wexaro_drafts')).sort()).toEqual(['index.json', 'v1.mp4']);
+      expect(await fs.readText('support', DRAFT_INDEX)).toBe(before);
+    },
+  );
 
   it('keeps a damaged index aside, lists what it can, and keeps those drafts on the next write', async () => {
     await store.save(await take('v1', 1));

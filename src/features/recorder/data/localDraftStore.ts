@@ -6,7 +6,7 @@ import {
   type FileLocation,
 } from '@/core/storage/fileLocation';
 import { writeAtomic, type AppFileSystem } from '@/core/storage/fileSystem';
-import { deleteDamagedCopies, JsonArrayFile } from '@/core/storage/jsonArrayFile';
+import { JsonArrayFile } from '@/core/storage/jsonArrayFile';
 import { isSafeFileName, safeFileName } from '@/core/storage/safeFileName';
 import { storageLocks, type StorageLocks } from '@/core/storage/storageLocks';
 
@@ -17,7 +17,7 @@ import {
   DRAFTS_ROOT,
   draftVideoFile,
   isInDraftsFolder,
-  renderOutputFile,
+  isTakeFileName,
 } from './draftFiles';
 
 export type LocalDraftStoreOptions = {
@@ -69,9 +69,16 @@ export class LocalDraftStore {
     return (await this.all()).find((d) => d.videoId === videoId) ?? null;
   }
 
+  /** The draft registered from the take that had the "local-" id `localVideoId`, or null. */
+  async byLocalVideoId(localVideoId: string): Promise<LocalRecording | null> {
+    return (await this.all()).find((d) => d.localVideoId === localVideoId) ?? null;
+  }
+
   /**
    * Moves the take's file to the draft's own name in the folder, then lists the draft first
-   * (replacing a row of the same id); gives the stored draft with its new `filePath`.
+   * (replacing a row of the same id); gives the stored draft with its new `filePath`. When the
+   * row cannot be written, the take goes back where it came from: no file of the folder is
+   * left without a row naming it.
    */
   async save(recording: LocalRecording): Promise<LocalRecording> {
     // Both checks come before any file is touched.
@@ -79,11 +86,20 @@ export class LocalDraftStore {
     const source = parseFileLocation(recording.filePath);
     const stored = LocalRecording.copyWith(recording, { filePath: fileLocationText(target) });
     await this.ensureFolder();
-    await this.index.update(async (rows) => {
-      if (!sameLocation(source, target)) await this.moveFile(source, target);
-      const present = await this.present(rows);
-      return [stored, ...present.filter((d) => d.videoId !== recording.videoId)];
-    });
+    let moved = false;
+    await this.index.update(
+      async (rows) => {
+        if (!sameLocation(source, target)) {
+          await this.moveFile(source, target);
+          moved = true;
+        }
+        const present = await this.present(rows);
+        return [stored, ...present.filter((d) => d.videoId !== recording.videoId)];
+      },
+      async () => {
+        if (moved) await this.moveFile(target, source);
+      },
+    );
     return stored;
   }
 
@@ -119,15 +135,31 @@ export class LocalDraftStore {
     return this.folderBytes(DRAFTS_FOLDER);
   }
 
-  /** Removes the render output of a draft, when there is one. */
-  async removeRenderOutput(videoId: string): Promise<void> {
-    const { root, path } = renderOutputFile(videoId);
-    await this.fs.delete(root, path);
+  /**
+   * Deletes a new take that will not become a draft, where the recorder left it (the temp
+   * folder); a file anywhere else is not the store's to delete.
+   */
+  async discardTake(recording: LocalRecording): Promise<void> {
+    const take = tryParseFileLocation(recording.filePath);
+    if (take !== null && take.root === 'temp') {
+      await this.fs.delete(take.root, take.path);
+    }
   }
 
-  /** Deletes the copies of a damaged index kept aside (they hold the drafts' owner's data). */
-  async removeDamagedCopies(): Promise<void> {
-    await deleteDamagedCopies(this.fs, DRAFTS_ROOT, DRAFT_INDEX);
+  /**
+   * Deletes every take and render output of the folder, listed or not, with every kept-aside
+   * copy of the index, and empties the index; the challenges' downloaded audio stays. Gives
+   * how many drafts were listed. For a device that changes hands.
+   */
+  async wipe(): Promise<number> {
+    await this.ensureFolder();
+    return this.index.wipe(async (rows) => {
+      const listed = (await this.present(rows)).length;
+      for (const name of await this.fs.list(DRAFTS_ROOT, DRAFTS_FOLDER)) {
+        if (isTakeFileName(name)) await this.fs.delete(DRAFTS_ROOT, `${DRAFTS_FOLDER}/${name}`);
+      }
+      return listed;
+    });
   }
 
   private ensureFolder(): Promise<void> {
@@ -149,7 +181,10 @@ export class LocalDraftStore {
     );
   }
 
-  /** A rename where it can; else a copy and the deletion of the original. */
+  /**
+   * A rename where it can; else a copy and the deletion of the original. When the original
+   * cannot be deleted, the copy goes again: the file is at one place or the other, never both.
+   */
   private async moveFile(from: FileLocation, to: FileLocation): Promise<void> {
     if (from.root === to.root) {
       try {
@@ -162,7 +197,12 @@ export class LocalDraftStore {
     } else {
       await writeAtomic(this.fs, to.root, to.path, await this.fs.readBytes(from.root, from.path));
     }
-    await this.fs.delete(from.root, from.path);
+    try {
+      await this.fs.delete(from.root, from.path);
+    } catch (error) {
+      await this.fs.delete(to.root, to.path).catch(() => undefined);
+      throw error;
+    }
   }
 
   private async folderBytes(folder: string): Promise<number> {

@@ -2,7 +2,6 @@ import { promises as nodeFs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { JsonFormatError } from '@/core/json/json';
 import type { AppFileSystem, FolderRoot } from '@/core/storage/fileSystem';
 import { NodeFileSystem } from '@/core/storage/nodeFileSystem';
 import { WxTime } from '@/core/values/time';
@@ -53,12 +52,30 @@ describe('UploadQueueStore reading', () => {
   });
 
   it.each([
-    ['a JSON object', '{"video_id":"v1"}'],
-    ['an entry without "video_id"', '[{"wexaro_title":"Zigzag"}]'],
-  ])('fails for %s', async (_name, text) => {
-    await fs.writeText('support', UPLOAD_QUEUE_FILE, text);
-    await expect(store.all()).rejects.toThrow(JsonFormatError);
-  });
+    ['a JSON object', '{"video_id":"v1"}', []],
+    ['null', 'null', []],
+    [
+      'entries that do not read among good ones',
+      '[{"wexaro_title":"Zigzag"},{"video_id":"v1"},{"video_id":7},"v9",{"video_id":"v2"}]',
+      ['v1', 'v2'],
+    ],
+  ])(
+    'a file holding %s locks nothing: the good entries stay, the file is kept aside and the next entry is queued',
+    async (_name, text, kept) => {
+      const lines: string[] = [];
+      const s = new UploadQueueStore({
+        fs,
+        clock: () => NOW,
+        logger: { debug: (label) => lines.push(label) },
+      });
+      await fs.writeText('support', UPLOAD_QUEUE_FILE, text);
+      expect(await queued(s)).toEqual(kept);
+      await s.add(entry('v3'));
+      expect(await queued(s)).toEqual([...kept, 'v3']);
+      expect(await fs.readText('support', `${UPLOAD_QUEUE_FILE}.broken-${NOW}`)).toBe(text);
+      expect(lines.some((l) => l.startsWith('upload queue: '))).toBe(true);
+    },
+  );
 });
 
 describe('UploadQueueStore changes', () => {

@@ -1,6 +1,6 @@
 import { log } from '@/core/logging/logger';
 import type { AppFileSystem } from '@/core/storage/fileSystem';
-import { deleteDamagedCopies, JsonArrayFile } from '@/core/storage/jsonArrayFile';
+import { JsonArrayFile } from '@/core/storage/jsonArrayFile';
 import { storageLocks, type StorageLocks } from '@/core/storage/storageLocks';
 import { WxTime } from '@/core/values/time';
 
@@ -72,8 +72,7 @@ export class UploadQueueStore {
   /** Empties the queue, including any damaged copy kept of it (the device changes hands). */
   async clear(): Promise<void> {
     await this.ensureFolder();
-    await this.file.replace([]);
-    await deleteDamagedCopies(this.fs, DRAFTS_ROOT, UPLOAD_QUEUE_FILE);
+    await this.file.wipe(async () => undefined);
   }
 
   private ensureFolder(): Promise<void> {
