@@ -102,6 +102,7 @@ describe('publishing a draft', () => {
       filePath: `support/wexaro_drafts/${id}.mp4`,
       pendingSync: false,
       wexaroTitle: 'Paso robot',
+      localVideoId: 'local-offline-1',
     });
     expect(serverVideo(id)).toMatchObject({ status: 'published', wexaroId: WEXARO });
     expect(serverVideo(id).attemptId).toBe(registered!.attemptId);

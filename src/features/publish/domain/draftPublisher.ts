@@ -203,6 +203,8 @@ export class DraftPublisher {
       videoId: video.id,
       attemptId: attempt.attemptId,
       pendingSync: false,
+      // A queue entry renamed only after this save (or never, after a crash) still finds it.
+      localVideoId: draft.videoId,
     });
     await this.options.drafts.remove(draft.videoId);
     return saved;

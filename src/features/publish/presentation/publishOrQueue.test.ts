@@ -1,5 +1,7 @@
 import { ApiException } from '@/core/network/apiException';
 import { AsyncValue } from '@/core/state/asyncValue';
+import type { AppFileSystem, FolderRoot } from '@/core/storage/fileSystem';
+import { UploadQueueStore } from '@/features/recorder/data/uploadQueueStore';
 import { publishingHarness, WEXARO, type PublishingHarness } from '@/testing/publishingHarness';
 import { signedInStubForTests } from '@/testing/testStub';
 
@@ -80,11 +82,17 @@ describe('publishing from the publish screen', () => {
   });
 
   it('a queue that cannot be read or written ends in an error, never in "saved"', async () => {
-    // A queue file that is not a list cannot be added to.
-    await h.fs.writeText('support', 'wexaro_drafts/upload_queue.json', '{"entries": 1}');
+    // A full disk: the queue file cannot be written.
+    const full: AppFileSystem = Object.assign(Object.create(h.fs), {
+      writeText: async (root: FolderRoot, p: string, text: string) => {
+        if (p.includes('upload_queue.json')) throw new Error('ENOSPC: no space left on device');
+        return h.fs.writeText(root, p, text);
+      },
+    });
+    const queue = new UploadQueue(new UploadQueueStore({ fs: full }), () => NOW);
     const draft = await h.offlineDraft();
     await stub.control.fault({ method: 'POST', path: `/wexaros/${WEXARO}/attempts`, hangUp: true });
-    const outcome = await publishOrQueue(deps(), { draft, caption: '', shareInChat: true });
+    const outcome = await publishOrQueue(deps(queue), { draft, caption: '', shareInChat: true });
     expect(outcome).toEqual({ kind: 'error', code: 'unknown' });
     expect(lines).toEqual([expect.stringMatching(/^Publish falló: .+ -- /s)]);
   });

@@ -1,4 +1,7 @@
+import type { AppFileSystem, FolderRoot } from '@/core/storage/fileSystem';
 import { WxTime } from '@/core/values/time';
+import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
+import { UploadQueueStore } from '@/features/recorder/data/uploadQueueStore';
 import type { PendingUpload } from '@/features/recorder/domain/pendingUpload';
 import { publishingHarness, type PublishingHarness } from '@/testing/publishingHarness';
 import { signedInStubForTests } from '@/testing/testStub';
@@ -7,6 +10,8 @@ import type { DraftPublisher } from '../domain/draftPublisher';
 import { UploadQueueRunner, UploadQueueStatus } from './uploadQueueRunner';
 
 const stub = signedInStubForTests('lucia');
+const QUEUE = 'wexaro_drafts/upload_queue.json';
+const quiet = { debug: () => undefined };
 
 let h: PublishingHarness;
 let lines: string[];
@@ -24,9 +29,10 @@ afterEach(() => h.dispose());
 function runner(
   publisher: Pick<DraftPublisher, 'publish'> = h.publisher(),
   owner?: () => string | null,
+  queue: UploadQueueStore = h.queue,
 ) {
   return new UploadQueueRunner({
-    queue: h.queue,
+    queue,
     drafts: h.drafts,
     publisher,
     owner,
@@ -197,12 +203,92 @@ describe('sending the upload queue', () => {
   });
 
   it('a queue that cannot be read ends the run with the failure, and the next run tries again', async () => {
-    await h.fs.writeText('support', 'wexaro_drafts/upload_queue.json', '{"not": "a list"}');
-    const r = runner();
-    await expect(r.run()).rejects.toBeTruthy();
+    const a = await h.serverDraft();
+    await queued(a);
+    let broken = true;
+    const disk: AppFileSystem = Object.assign(Object.create(h.fs), {
+      readText: async (root: FolderRoot, p: string) => {
+        if (broken && p.endsWith('upload_queue.json')) throw new Error('EIO: i/o error');
+        return h.fs.readText(root, p);
+      },
+    });
+    const r = runner(h.publisher(), undefined, new UploadQueueStore({ fs: disk, logger: quiet }));
+    await expect(r.run()).rejects.toThrow('EIO');
     expect(r.isRunning).toBe(false);
-    await h.fs.writeText('support', 'wexaro_drafts/upload_queue.json', '[]');
+    broken = false;
     await r.run();
-    expect(r.state).toEqual(UploadQueueStatus.initial);
+    expect(r.state).toMatchObject({ publishedCount: 1, remainingCount: 0 });
   });
+
+  it('a queue with entries that do not read still sends the good ones', async () => {
+    const a = await h.serverDraft();
+    await queued(a);
+    const good = JSON.parse(await h.fs.readText('support', QUEUE)) as unknown[];
+    const damaged = JSON.stringify([{ caption: 'sin vídeo' }, ...good, null]);
+    await h.fs.writeText('support', QUEUE, damaged);
+    const r = runner();
+    await r.run();
+    expect(r.state).toMatchObject({ publishedCount: 1, remainingCount: 0 });
+    expect(posts().map((p) => p.videoId)).toEqual([a.videoId]);
+    expect(await h.fs.readText('support', QUEUE)).toBe('[]');
+    const aside = (await h.fs.list('support', 'wexaro_drafts')).filter((n) =>
+      n.includes('.broken-'),
+    );
+    expect(aside).toHaveLength(1);
+    expect(await h.fs.readText('support', `wexaro_drafts/${aside[0]}`)).toBe(damaged);
+  });
+
+  it.each([
+    ['the rename of its entry fails once', 'rename'],
+    ['the app stops between the two writes', 'stop'],
+  ])(
+    'a take registered while %s is still published under its server id, once',
+    async (_name, failure) => {
+      const offline = await h.offlineDraft({ videoId: 'local-lost' });
+      await queued(offline);
+      let renames = 0;
+      const flaky = Object.assign(Object.create(h.queue) as UploadQueueStore, {
+        rename: async (oldId: string, newId: string) => {
+          renames += 1;
+          if (renames === 1) throw new Error('EIO: rename of the queue failed');
+          return h.queue.rename(oldId, newId);
+        },
+      });
+      if (failure === 'rename') {
+        await runner(h.publisher(), undefined, flaky).run();
+        expect(await queueIds()).toEqual(['local-lost:1:unknown']);
+      } else {
+        // The publisher re-keys the draft; the app dies before the queue hears of it.
+        const stopped = new Error('app stopped');
+        await expect(
+          h.publisher().publish(offline, 'Hola local-lost', undefined, true, {
+            onRegistered: async () => {
+              throw stopped;
+            },
+          }),
+        ).rejects.toBe(stopped);
+        expect(await queueIds()).toEqual(['local-lost:0:null']);
+      }
+      const [registered] = await h.drafts.all();
+      expect(registered.videoId).not.toBe('local-lost');
+
+      // The next run, as after a restart: new stores over the same files.
+      const r = new UploadQueueRunner({
+        queue: new UploadQueueStore({ fs: h.fs, logger: quiet }),
+        drafts: new LocalDraftStore({ fs: h.fs, logger: quiet }),
+        publisher: h.publisher(),
+        logger: quiet,
+      });
+      await r.run();
+      expect(r.state).toMatchObject({ publishedCount: 1, remainingCount: 0 });
+      expect(posts().map((p) => [p.videoId, p.caption])).toEqual([
+        [registered.videoId, 'Hola local-lost'],
+      ]);
+      expect(await h.queue.all()).toEqual([]);
+      expect(await h.drafts.all()).toEqual([]);
+      // Registered once: no second attempt was opened for the take.
+      const attempts = (await stub.control.requests()).filter((q) => q.path.endsWith('/attempts'));
+      expect(attempts).toHaveLength(1);
+    },
+  );
 });

@@ -5,7 +5,10 @@ import { isApiException } from '@/core/network/apiException';
 import { StateController } from '@/core/state/controller';
 import { copyWith } from '@/core/values/copyWith';
 import { printed } from '@/core/values/printed';
-import type { LocalRecording } from '@/features/recorder/domain/localRecording';
+import {
+  LOCAL_VIDEO_ID_PREFIX,
+  type LocalRecording,
+} from '@/features/recorder/domain/localRecording';
 import { PendingUpload } from '@/features/recorder/domain/pendingUpload';
 
 import type { DraftPublisher } from '../domain/draftPublisher';
@@ -51,6 +54,8 @@ export interface RunnerQueue {
 /** What the runner needs of the draft store. */
 export interface RunnerDrafts {
   byVideoId(videoId: string): Promise<LocalRecording | null>;
+  /** The draft registered from the take that had this "local-" id. */
+  byLocalVideoId(localVideoId: string): Promise<LocalRecording | null>;
   remove(videoId: string): Promise<void>;
 }
 
@@ -101,7 +106,7 @@ export class UploadQueueRunner extends StateController<UploadQueueStatus> {
   }
 
   private async send(): Promise<void> {
-    const { queue, drafts, publisher } = this.options;
+    const { queue, publisher } = this.options;
     const entries = await queue.all();
     if (entries.length === 0) {
       this.setState(UploadQueueStatus.initial);
@@ -113,18 +118,23 @@ export class UploadQueueRunner extends StateController<UploadQueueStatus> {
     const ownerChanged = () => owner !== undefined && owner() !== startedBy;
     for (const entry of entries) {
       if (ownerChanged()) break;
-      const draft = await drafts.byVideoId(entry.videoId);
+      const draft = await this.draftOf(entry);
       if (draft === null) {
         await queue.remove(entry.videoId);
         continue;
       }
+      let currentId = entry.videoId;
+      if (draft.videoId !== entry.videoId) {
+        // Registered, but the entry was not renamed (a failed rename, or the app stopped).
+        await queue.rename(entry.videoId, draft.videoId);
+        currentId = draft.videoId;
+      }
       this.setState(
         UploadQueueStatus.copyWith(this.state, {
-          uploading: entry.videoId,
+          uploading: currentId,
           title: entry.wexaroTitle,
         }),
       );
-      let currentId = entry.videoId;
       let failure: unknown = null;
       try {
         await publisher.publish(draft, entry.caption, undefined, entry.shareInChat, {
@@ -163,6 +173,14 @@ export class UploadQueueRunner extends StateController<UploadQueueStatus> {
       remainingCount: left.length,
     });
     if (!this.isDisposed) this.options.onQueueChanged?.();
+  }
+
+  /** The entry's draft: by its id, or, for a "local-" id, the draft registered from it. */
+  private async draftOf(entry: PendingUpload): Promise<LocalRecording | null> {
+    const { drafts } = this.options;
+    const draft = await drafts.byVideoId(entry.videoId);
+    if (draft !== null || !entry.videoId.startsWith(LOCAL_VIDEO_ID_PREFIX)) return draft;
+    return drafts.byLocalVideoId(entry.videoId);
   }
 
   /** The publication is out (or was already): its entry and its draft go. */

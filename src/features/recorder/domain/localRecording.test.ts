@@ -77,6 +77,24 @@ describe('LocalRecording JSON', () => {
     );
   });
 
+  it('keeps the "local-" id of a registered take, and writes the key only when there is one', () => {
+    const registered = {
+      ...row,
+      video_id: 'vid-9',
+      pending_sync: false,
+      local_video_id: row.video_id,
+    };
+    const read = LocalRecording.fromJson(registered);
+    expect(read.localVideoId).toBe(row.video_id);
+    expect(LocalRecording.toJson(read)).toEqual(registered);
+    expect(LocalRecording.text(read)).toContain(`localVideoId: ${row.video_id}`);
+    // A row of an older version, or of a take that was never local, keeps its form.
+    const plain = LocalRecording.fromJson({ ...row, local_video_id: null });
+    expect('localVideoId' in plain).toBe(false);
+    expect(Object.keys(LocalRecording.toJson(plain))).toEqual(Object.keys(row));
+    expect(() => LocalRecording.fromJson({ ...row, local_video_id: 7 })).toThrow(JsonFormatError);
+  });
+
   it('truncates real numbers toward zero', () => {
     const read = LocalRecording.fromJson({ ...row, duration_ms: 4999.9, width: 719.5 });
     expect([read.durationMs, read.width]).toEqual([4999, 719]);

@@ -36,7 +36,17 @@ export type LocalRecording = {
   readonly replyToPostId: string | null;
   /** Not yet registered with the server. */
   readonly pendingSync: boolean;
+  /**
+   * The "local-" id the take had before it was registered, so that a queue entry still naming
+   * it finds the draft. Absent for a take that was never local (and in rows of older versions).
+   */
+  readonly localVideoId?: string;
 };
+
+function localVideoIdOf(json: JsonObject): { localVideoId?: string } {
+  const id = optionalText(json, 'local_video_id');
+  return id === null ? {} : { localVideoId: id };
+}
 
 export const LocalRecording = {
   fromJson(value: unknown): LocalRecording {
@@ -61,6 +71,7 @@ export const LocalRecording = {
           : EditSettings.fromJson(asObject(settings, '"edit_settings"')),
       replyToPostId: optionalText(json, 'reply_to_post_id'),
       pendingSync: flag(json, 'pending_sync', false),
+      ...localVideoIdOf(json),
     };
   },
 
@@ -81,6 +92,8 @@ export const LocalRecording = {
     edit_settings: EditSettings.toJson(r.editSettings),
     reply_to_post_id: r.replyToPostId,
     pending_sync: r.pendingSync,
+    // Written only when set, so rows of takes that were never local keep their old form.
+    ...(r.localVideoId === undefined ? {} : { local_video_id: r.localVideoId }),
   }),
 
   /** An omitted field is kept; `replyToPostId: null` clears the answered post. */
@@ -104,6 +117,7 @@ export const LocalRecording = {
       editSettings: { toString: () => EditSettings.text(r.editSettings) },
       replyToPostId: r.replyToPostId,
       pendingSync: r.pendingSync,
+      ...(r.localVideoId === undefined ? {} : { localVideoId: r.localVideoId }),
     }),
 
   equals: (a: LocalRecording, b: LocalRecording): boolean => dequal(a, b),

@@ -27,13 +27,17 @@ import { ScriptedRecorderChannel } from '@/wexaro_recorder/testing/scriptedChann
 import { WexaroRecorderPlatform } from '@/wexaro_recorder/wexaroRecorderPlatform';
 
 import { ApiRecorderRepository } from '../../data/apiRecorderRepository';
+import { DEVICE_OWNER_KEY } from '../../data/deviceOwner';
 import { LocalDraftStore } from '../../data/localDraftStore';
 import { blobUploadFiles } from '../../data/uploadFileSource';
+import { UploadQueueStore } from '../../data/uploadQueueStore';
 import { countdownVoiceProvider } from '../countdownVoice';
 import {
+  deviceOwnerProvider,
   localDraftStoreProvider,
   myDraftsProvider,
   recorderRepositoryProvider,
+  uploadQueueStoreProvider,
 } from '../providers';
 import { replyTargetProvider } from '../replyTarget';
 import { RecordPage } from './RecordPage';
@@ -268,6 +272,35 @@ describe('RecordPage', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
     await waitFor(() => expect(disabled('record.rec')).toBe(false));
+  });
+
+  it('keeps no take for the next user when she claimed the device during the recording', async () => {
+    await AsyncStorage.setItem(DEVICE_OWNER_KEY, 'u-lucia');
+    channel.answerAlways('stopRecording', {
+      answer: async () => {
+        await new NodeFileSystem(base).writeBytes('temp', 'take.mp4', new Uint8Array(8));
+        return { filePath: 'temp/take.mp4', durationMs: 5200, referenceOffsetMs: 90 };
+      },
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, fs } = openRecord(`/record/${WEXARO}`, (s) =>
+      s.set(uploadQueueStoreProvider, new UploadQueueStore({ fs: new NodeFileSystem(base) })),
+    );
+    await waitFor(() => expect(disabled('record.rec')).toBe(false));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(rec());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByTestId('record.recChip')).toBeTruthy());
+
+    // Another child signs in on the phone while the take is still being recorded.
+    expect(await store.get(deviceOwnerProvider).claim('u-sara')).toBe(0);
+    await act(async () => channel.emit({ type: 'finished' }));
+
+    expect(await screen.findByText('Vaya…')).toBeTruthy();
+    expect(screen.queryByTestId('preview.stand-in')).toBeNull();
+    expect(await store.get(myDraftsProvider)).toEqual([]);
+    expect(await fs.exists('temp', 'take.mp4')).toBe(false);
   });
 
   it('shows one sentence when the recorder cannot be prepared', async () => {

@@ -2,6 +2,7 @@ import { preferencesProvider } from '@/core/network/providers';
 import { providerFamily } from '@/core/state/family';
 import { serviceProvider } from '@/core/state/providers';
 import { controllerProvider } from '@/core/state/screenController';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import {
   offlineWexaroStoreProvider,
   wexarosRepositoryProvider,
@@ -9,7 +10,7 @@ import {
 import { WexaroRecorder } from '@/wexaro_recorder/wexaroRecorder';
 
 import { countdownVoiceProvider } from '../countdownVoice';
-import { localDraftStoreProvider, recorderRepositoryProvider } from '../providers';
+import { deviceOwnerProvider, recorderRepositoryProvider } from '../providers';
 import { replyTargetProvider } from '../replyTarget';
 import { RecordController, realRecordTimers, type RecordTimers } from './recordController';
 import { RecordLayoutSetting } from './recordLayoutSetting';
@@ -31,7 +32,11 @@ export const recordControllerProvider = providerFamily((wexaroId: string) =>
         offline: get(offlineWexaroStoreProvider),
         wexaros: get(wexarosRepositoryProvider),
         repository: get(recorderRepositoryProvider),
-        drafts: get(localDraftStoreProvider),
+        // The take is kept for whoever used the device when the page opened, never for a user
+        // who signed in meanwhile.
+        drafts: get(deviceOwnerProvider).takeSaver(
+          get(sessionControllerProvider).currentUser?.id ?? null,
+        ),
         voice: get(countdownVoiceProvider),
         replyTarget: get(replyTargetProvider),
         createRecorder: get(recorderFactoryProvider),
