@@ -323,8 +323,10 @@ describe('LocalDraftStore under crashes, damage and overlap', () => {
       'support',
       { rename: DRAFT_INDEX },
     ],
+    // Copied in from the temp folder, the take cannot be deleted there: the copy goes again.
+    ['a take that cannot leave its first place', 'temp', { delete: 'takes/' }],
   ] as const)(
-    'a take whose row cannot be written (%s) goes back where it came from',
+    'a save that fails (%s) leaves the take where it came from and no file in the folder',
     async (_name, root, failing) => {
       await store.save(await take('v1', 1));
       const before = await fs.readText('support', DRAFT_INDEX);
@@ -347,11 +349,15 @@ describe('LocalDraftStore under crashes, damage and overlap', () => {
           }
           return fs.writeText(r, p, text);
         },
+        delete: async (r: FolderRoot, p: string) => {
+          if ('delete' in failing && p.startsWith(failing.delete)) throw new Error('EBUSY');
+          return fs.delete(r, p);
+        },
       });
 
       await expect(
         new LocalDraftStore({ fs: broken }).save({ ...recorded, filePath: source }),
-      ).rejects.toThrow(/rename failed|ENOSPC/);
+      ).rejects.toThrow(/rename failed|ENOSPC|EBUSY/);
 
       expect(await fs.readBytes(root, source.slice(`${root}/`.length))).toEqual(bytes);
       expect((await fs.list('support', 'wexaro_drafts')).sort()).toEqual(['index.json', 'v1.mp4']);
