@@ -145,7 +145,7 @@ export function SyncedPreviewPlayer({
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: state.phase === 'ready' ? 1 : 0 }]}
         >
-          <Surface contentFit="contain" style={StyleSheet.absoluteFill} />
+          <Surface contentFit="contain" />
         </View>
       ) : null}
       {state.phase === 'failed' ? (
