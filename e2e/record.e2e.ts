@@ -78,3 +78,51 @@ test('a refused camera shows the permission message', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByText('Reintentar')).toBeVisible();
 });
+
+/** How much of the camera's picture its box shows, with the element's fit. */
+const cameraShown = (page: Page) =>
+  page
+    .getByTestId('record.camera')
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => {
+      const box = v.parentElement!.getBoundingClientRect();
+      const fit = getComputedStyle(v).objectFit;
+      const pick = fit === 'cover' ? Math.max : Math.min;
+      const scale = pick(box.width / v.videoWidth, box.height / v.videoHeight);
+      const [w, h] = [v.videoWidth * scale, v.videoHeight * scale];
+      const rect = v.getBoundingClientRect();
+      return {
+        fit,
+        shown: (Math.min(w, box.width) * Math.min(h, box.height)) / (w * h),
+        fills: Math.abs(rect.width - box.width) < 1 && Math.abs(rect.height - box.height) < 1,
+      };
+    });
+
+for (const size of [
+  { width: 1280, height: 800, fit: 'contain' },
+  { width: 412, height: 915, fit: 'cover' },
+] as const) {
+  test(`the split layout's camera at ${size.width}×${size.height} is fitted as ${size.fit}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openChallengeSignedIn(page);
+    await page.getByText('Grabar mi Wexaro').click();
+    await expect(page.getByTestId('record.rec')).toBeEnabled({ timeout: 20_000 });
+    await expect(page.getByTestId('record.split')).toBeVisible();
+    const camera = page.getByTestId('record.camera').locator('video');
+    await expect
+      .poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const { fit, shown, fills } = await cameraShown(page);
+    expect(fit).toBe(size.fit);
+    expect(fills).toBe(true);
+    // Landscape shows the child whole; upright the box is nearly the picture's shape.
+    expect(shown).toBeGreaterThan(size.fit === 'contain' ? 0.999 : 0.5);
+
+    // The floating window is 9:16 like the picture: it keeps cropping, hardly at all.
+    await page.getByTestId('record.layout').click();
+    await expect(page.getByTestId('record.pip')).toBeVisible();
+    expect((await cameraShown(page)).fit).toBe('cover');
+  });
+}
