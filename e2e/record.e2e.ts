@@ -47,6 +47,36 @@ test('a daughter records a take that ends with the reference and lands on its pr
   expect(errors).toEqual([]);
 });
 
+test("the browser's own back is refused while recording, and the take is kept", async ({
+  page,
+}) => {
+  await openChallengeSignedIn(page);
+  await page.getByText('Grabar mi Wexaro').click();
+  await expect(page).toHaveURL(new RegExp(`/record/${ID}$`));
+  const rec = page.getByTestId('record.rec');
+  await expect(rec).toBeEnabled({ timeout: 20_000 });
+  // Before the take, back leaves as usual.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/wexaros/${ID}/ficha$`));
+  await page.getByText('Grabar mi Wexaro').click();
+  await expect(rec).toBeEnabled({ timeout: 20_000 });
+
+  await rec.click();
+  await expect(page.getByTestId('record.recChip')).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  // Still on the take: the browser is back on the page's own entry and the recording runs on.
+  await page.waitForTimeout(800);
+  expect(new URL(page.url()).pathname).toBe(`/record/${ID}`);
+  await expect(page.getByTestId('record.recChip')).toBeVisible();
+  await expect(page.getByTestId('record.counter')).not.toHaveText('00:00');
+
+  // Stopped by hand, the take is stored and opens in its preview.
+  await rec.click();
+  await expect(page).toHaveURL(/\/videos\/[^/]+\/preview$/, { timeout: 20_000 });
+  const videoId = decodeURIComponent(/\/videos\/([^/]+)\/preview$/.exec(page.url())![1]);
+  await expect(page.getByTestId(`preview.${videoId}`)).toBeVisible({ timeout: 15_000 });
+});
+
 test('the layout chosen is remembered after a reload', async ({ page }) => {
   await openChallengeSignedIn(page);
   await page.getByText('Grabar mi Wexaro').click();
