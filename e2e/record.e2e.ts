@@ -93,6 +93,76 @@ test('the layout chosen is remembered after a reload', async ({ page }) => {
   await expect(page.getByTestId('record.split')).toBeVisible();
 });
 
+test('the floating camera window starts under the top bar, is dragged within its bounds and starts over after split', async ({
+  page,
+}) => {
+  // 412 × 915 without safe insets: the window's left edge lies in 16..268, its top in 72..571.4.
+  await openChallengeSignedIn(page);
+  await page.getByText('Grabar mi Wexaro').click();
+  await expect(page.getByTestId('record.rec')).toBeEnabled({ timeout: 20_000 });
+  await page.getByTestId('record.layout').click();
+  const pip = page.getByTestId('record.pip');
+  await expect(pip).toBeVisible();
+  const at = async () => {
+    const box = (await pip.boundingBox())!;
+    return { left: Math.round(box.x * 10) / 10, top: Math.round(box.y * 10) / 10 };
+  };
+  const START = { left: 268, top: 88 };
+  expect(await at()).toEqual(START);
+
+  /** Holds the window by its middle and moves the pointer by each step in turn. */
+  const grab = async () => {
+    const box = (await pip.boundingBox())!;
+    let x = box.x + box.width / 2;
+    let y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    return async (dx: number, dy: number) => {
+      for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+      x += dx;
+      y += dy;
+    };
+  };
+
+  // Past the top left corner and on down past the record button, the pointer still held.
+  let move = await grab();
+  await move(-600, -600);
+  await expect.poll(at).toEqual({ left: 16, top: 72 });
+  await move(0, 1500);
+  await expect.poll(at).toEqual({ left: 16, top: 571.4 });
+  await page.mouse.up();
+  const rec = (await page.getByTestId('record.rec').boundingBox())!;
+  const window = (await pip.boundingBox())!;
+  expect(window.y + window.height).toBeLessThan(rec.y);
+  // What is kept is where it was shown: a taller screen leaves it there.
+  await page.setViewportSize({ width: 412, height: 1000 });
+  // Laid out again for it (the button stands 24 above the bottom).
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('record.rec').boundingBox())!.y))
+    .toBe(1000 - 24 - 84);
+  // The window follows its own layout a frame later: give it the time to move, if it would.
+  await page.waitForTimeout(300);
+  expect(await at()).toEqual({ left: 16, top: 571.4 });
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  // The next drag starts where the window was left.
+  move = await grab();
+  await move(60, -200);
+  await page.mouse.up();
+  await expect.poll(at).toEqual({ left: 76, top: 371.4 });
+  // A lower screen keeps it clear of the record button.
+  await page.setViewportSize({ width: 412, height: 700 });
+  await expect.poll(at).toEqual({ left: 76, top: 356.4 });
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  // Split and back: the window starts over in its corner.
+  await page.getByLabel('Pantalla dividida').click();
+  await expect(page.getByTestId('record.split')).toBeVisible();
+  await page.getByLabel('Ver la coreo a pantalla completa (cámara en ventanita)').click();
+  await expect(pip).toBeVisible();
+  expect(await at()).toEqual(START);
+});
+
 test('a refused camera shows the permission message', async ({ page }) => {
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () =>
