@@ -23,8 +23,8 @@ async function storedDraft(page: Page, videoId: string): Promise<Record<string, 
 
 /**
  * The colour of one pixel of a screenshot of the preview: on the white play circle, left of its
- * symbol (headless Chromium draws the fake camera's grey frames green once filtered, so the
- * video's own pixels tell nothing).
+ * symbol, a known colour to see a filter by (the fake camera's frames are green, and a pixel of
+ * the take moves with its picture).
  */
 async function previewPixel(page: Page): Promise<[number, number, number]> {
   const shot = await page.getByTestId('editor.preview').screenshot();
