@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { recordTakeInApp } from './support/takes';
+import { signIn } from './support/signIn';
+import { keepTakeAsDraft, recordTakeInApp } from './support/takes';
 
 const ID = 'wx-paso-robot';
 
@@ -22,8 +23,8 @@ async function storedDraft(page: Page, videoId: string): Promise<Record<string, 
 
 /**
  * The colour of one pixel of a screenshot of the preview: on the white play circle, left of its
- * symbol (headless Chromium draws the fake camera's grey frames green once filtered, so the
- * video's own pixels tell nothing).
+ * symbol, a known colour to see a filter by (the fake camera's frames are green, and a pixel of
+ * the take moves with its picture).
  */
 async function previewPixel(page: Page): Promise<[number, number, number]> {
   const shot = await page.getByTestId('editor.preview').screenshot();
@@ -197,5 +198,73 @@ test("the avatar tool lays the child's mascot over her take", async ({ page }) =
   await expect
     .poll(() => sticker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(512);
+  expect(errors).toEqual([]);
+});
+
+/** Whether the element's centre takes a tap there: nothing lies over it and nothing clips it. */
+const takesTapAtCentre = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+test('an overlay pushed to an edge keeps its handles, and a tap on the empty preview reaches the preview', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await signIn(page, 'lucia');
+  await expect(page.getByTestId('login.page')).toBeHidden();
+  const { videoId } = await keepTakeAsDraft(page);
+  await page.goto(`/videos/${videoId}/edit`);
+  await expect(page.getByTestId('editor.done')).toHaveText('Listo', { timeout: 15_000 });
+  const player = page.getByTestId('editor.player');
+  await expect(player.getByTestId('preview.player.tap')).toBeVisible({ timeout: 15_000 });
+  const video = player.locator('video');
+
+  await page.getByTestId('tool.emoji').click();
+  await page.getByTestId('pick.🦄').click();
+  const emoji = page.getByTestId('overlay.o0');
+  const handle = page.getByTestId('overlay.handle.o0');
+  const remove = page.getByRole('button', { name: 'Quitar' });
+  await expect(handle).toBeVisible();
+
+  // Dragged far past the right edge: the controller keeps its centre on the edge.
+  const from = (await emoji.boundingBox())!;
+  const preview = (await page.getByTestId('editor.preview').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x + from.width / 2 + 30 * i, from.y + from.height / 2);
+  }
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const box = (await emoji.boundingBox())!;
+      return Math.abs(box.x + box.width / 2 - (preview.x + preview.width));
+    })
+    .toBeLessThan(1);
+  // Half of it lies beyond the preview, its handle and "Quitar" too, and they still take taps.
+  expect(await takesTapAtCentre(handle)).toBe(true);
+  expect(await takesTapAtCentre(remove)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('editor-edge-412x915.png') });
+
+  // A tap on the empty preview deselects the overlay and plays the take.
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.mouse.click(preview.x + preview.width * 0.2, preview.y + preview.height * 0.8);
+  await expect(handle).toHaveCount(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  // With nothing selected the preview takes the next tap itself: it pauses.
+  await page.mouse.click(preview.x + preview.width * 0.2, preview.y + preview.height * 0.8);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  // Selected again, the overlay at the edge goes with its "Quitar".
+  await emoji.click();
+  await expect(handle).toBeVisible();
+  await remove.click();
+  await expect(emoji).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
+import { keepTakeAsDraft } from './support/takes';
 
 const ID = 'wx-paso-robot';
 
@@ -58,6 +59,36 @@ const surfaceTransform = (player: Locator) =>
       origin: { x: ox / rect.width, y: oy / rect.height },
     };
   });
+
+/**
+ * The video element's box and the box of its nearest ancestor that clips (its overflow is not
+ * visible), as drawn, with the element's fit.
+ */
+const clippedBy = (video: Locator) =>
+  video.evaluate((v: HTMLVideoElement) => {
+    const rect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    let clip: Element | null = v.parentElement;
+    while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
+    return {
+      video: rect(v),
+      clip: clip ? rect(clip) : null,
+      fit: getComputedStyle(v).objectFit,
+      natural: { width: v.videoWidth, height: v.videoHeight },
+    };
+  });
+
+/** The take's pages, each with the player that shows it. */
+const TAKE_PAGES = [
+  {
+    name: 'preview',
+    path: (id: string) => `/videos/${id}/preview`,
+    player: (id: string) => `preview.${id}`,
+  },
+  { name: 'editor', path: (id: string) => `/videos/${id}/edit`, player: () => 'editor.player' },
+] as const;
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -152,6 +183,37 @@ for (const size of SIZES) {
         await expectFittedTo(video, player);
       });
     }
+
+    test("the take's video fills the box that clips it on the preview and in the editor", async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      await openSignedIn(page, '/profile');
+      await expect(page.getByTestId('login.page')).toBeHidden();
+      const { videoId } = await keepTakeAsDraft(page);
+      for (const target of TAKE_PAGES) {
+        await page.goto(target.path(videoId));
+        const player = page.getByTestId(target.player(videoId));
+        await expect(player).toBeVisible({ timeout: 15_000 });
+        const video = player.locator('video');
+        await expect
+          .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 })
+          .toBeGreaterThan(0);
+        await expect(player.getByTestId('preview.player.tap')).toBeVisible({ timeout: 15_000 });
+        await screenshot(page, testInfo, `take-${target.name}-${size.name}`);
+
+        const { video: inner, clip, fit, natural } = await clippedBy(video);
+        expect(fit, `the ${target.name}'s fit`).toBe('contain');
+        // The take is larger than its box: natural size would show only its corner.
+        expect(natural.width).toBeGreaterThan(clip!.width);
+        // The clipping box is the player's own frame.
+        expect(clip).toEqual(await boxOf(player));
+        expect(inner.x).toBeCloseTo(clip!.x, 0);
+        expect(inner.y).toBeCloseTo(clip!.y, 0);
+        expect(inner.width).toBeCloseTo(clip!.width, 0);
+        expect(inner.height).toBeCloseTo(clip!.height, 0);
+      }
+    });
 
     test('the reel shows the player tools below the back button and the swipe hint, in bold', async ({
       page,

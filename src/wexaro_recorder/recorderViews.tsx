@@ -13,8 +13,19 @@ function nativeView(type: string): React.ComponentType<NativeViewProps> | null {
 const NativeCamera = nativeView(CAMERA_VIEW_TYPE);
 const NativeReference = nativeView(REFERENCE_VIEW_TYPE);
 
-/** The live camera, drawn by the native recorder. */
-export function WexaroCameraPreview() {
+/** How the camera's picture meets its box: cropped to fill it, or whole inside it. */
+export type CameraFit = 'cover' | 'contain';
+
+export type CameraPreviewProps = {
+  /** Cover unless given. */
+  readonly fit?: CameraFit;
+};
+
+/**
+ * The live camera, drawn by the native recorder, which scales its own picture: the record page
+ * holds the phone upright, so its box is never landscape there and the fit is the browser's.
+ */
+export function WexaroCameraPreview(_props: CameraPreviewProps) {
   return NativeCamera ? <NativeCamera style={styles.fill} /> : <Blank />;
 }
 

@@ -1,14 +1,26 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { CameraFit, CameraPreviewProps } from './recorderViews';
 import { browserRecorder } from './web/browserStage';
 
 /**
  * Hosts one of the stand-in's `<video>` elements (the browser's versions of the views
  * "wexaro_recorder/camera" and "wexaro_recorder/reference"); they outlive the view, like native ones.
  */
-function Host({ element, live }: { element: () => HTMLVideoElement; live: boolean }) {
+function Host({
+  element,
+  live,
+  fit,
+}: {
+  element: () => HTMLVideoElement;
+  live: boolean;
+  fit: CameraFit;
+}) {
   const host = useRef<View>(null);
+  useEffect(() => {
+    element().style.objectFit = fit;
+  }, [element, fit]);
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (node === null) return;
@@ -26,14 +38,14 @@ function Host({ element, live }: { element: () => HTMLVideoElement; live: boolea
 const camera = () => browserRecorder().cameraElement;
 const reference = () => browserRecorder().referenceElement;
 
-/** The live camera. */
-export function WexaroCameraPreview() {
-  return <Host element={camera} live />;
+/** The live camera, cropped to its box unless told to show it whole. */
+export function WexaroCameraPreview({ fit = 'cover' }: CameraPreviewProps) {
+  return <Host element={camera} live fit={fit} />;
 }
 
-/** The reference video the recorder plays. */
+/** The reference video the recorder plays, always whole. */
 export function WexaroReferenceView() {
-  return <Host element={reference} live={false} />;
+  return <Host element={reference} live={false} fit="contain" />;
 }
 
 const styles = StyleSheet.create({

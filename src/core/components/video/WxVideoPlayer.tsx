@@ -178,7 +178,7 @@ export function WxVideoPlayer({
             state.mirrored ? styles.mirrored : null,
           ]}
         >
-          <Surface contentFit={fill ? 'cover' : 'contain'} style={styles.surface} />
+          <Surface contentFit={fill ? 'cover' : 'contain'} />
         </View>
       ) : null}
       {state.failed ? (
@@ -228,8 +228,5 @@ const styles = StyleSheet.create({
     backgroundColor: WxColors.ink,
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  // A sized box, not only pinned edges: the browser's <video> ignores opposite insets and keeps
-  // its natural size, so the fit and the mirror would act on an element larger than the box.
-  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

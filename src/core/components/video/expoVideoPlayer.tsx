@@ -1,11 +1,12 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerEvents } from 'expo-video';
 import { useRef, type ComponentType } from 'react';
 
-import type {
-  PlatformVideoPlayer,
-  PlatformVideoPlayerOptions,
-  VideoSnapshot,
-  VideoSurfaceProps,
+import {
+  videoSurfaceStyles,
+  type PlatformVideoPlayer,
+  type PlatformVideoPlayerOptions,
+  type VideoSnapshot,
+  type VideoSurfaceProps,
 } from './platformVideoPlayer';
 
 /** How often the platform reports the position while the video runs (the loop checks it). */
@@ -44,7 +45,7 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
       this.subscriptions.push(this.player.addListener(event, () => this.notify()));
     }
     const owner = this;
-    this.Surface = function ExpoVideoSurface({ contentFit, style }: VideoSurfaceProps) {
+    this.Surface = function ExpoVideoSurface({ contentFit }: VideoSurfaceProps) {
       const view = useRef<VideoView>(null);
       return (
         <VideoView
@@ -63,7 +64,7 @@ class ExpoVideoPlayer implements PlatformVideoPlayer {
               owner.notify();
             }
           }}
-          style={style}
+          style={videoSurfaceStyles.fill}
         />
       );
     };

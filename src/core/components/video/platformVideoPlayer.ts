@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 /** What the platform player reports of its playback at one moment. */
 export type VideoSnapshot = {
@@ -17,8 +17,16 @@ export type VideoSnapshot = {
 export type VideoSurfaceProps = {
   /** 'cover' crops to fill the box, 'contain' fits the whole picture inside it. */
   readonly contentFit: 'cover' | 'contain';
-  readonly style?: StyleProp<ViewStyle>;
 };
+
+/**
+ * Where every surface lies: a box sized to its parent's, not only pinned edges. The browser's
+ * <video> ignores opposite insets and keeps its natural size, so the fit would act on an element
+ * larger than the box and the box would show only its corner. Callers get no style of their own.
+ */
+export const videoSurfaceStyles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
 /**
  * The platform's video player of one address, as the app's player uses it. Every operation may

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
-import type {
-  PlatformVideoPlayer,
-  PlatformVideoPlayerFactory,
-  VideoSnapshot,
-  VideoSurfaceProps,
+import {
+  videoSurfaceStyles,
+  type PlatformVideoPlayer,
+  type PlatformVideoPlayerFactory,
+  type VideoSnapshot,
+  type VideoSurfaceProps,
 } from '../platformVideoPlayer';
 
 type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void };
@@ -22,8 +23,14 @@ function deferred(): Deferred {
 }
 
 /** Tests read how the surface is fitted (cover or contain) from its hint. */
-function FakeSurface({ contentFit, style }: VideoSurfaceProps) {
-  return <View testID="player.fakeSurface" accessibilityHint={contentFit} style={style} />;
+function FakeSurface({ contentFit }: VideoSurfaceProps) {
+  return (
+    <View
+      testID="player.fakeSurface"
+      accessibilityHint={contentFit}
+      style={videoSurfaceStyles.fill}
+    />
+  );
 }
 
 /**

@@ -39,7 +39,9 @@ export function GestoGlobal({ overlay, onTap, onMove }: GestoGlobalProps) {
       onMove(overlay.id, { rotation: pinchMove(start.pinch, 1, e.rotation).rotation });
     })
     .withTestId('overlay.surface.rotate');
-  const gesture = Gesture.Exclusive(Gesture.Simultaneous(pinch, rotation), tap);
+  // A race, as on an item: in the browser pinch and turn fail only when the finger lifts, and a
+  // tap waiting on them would never end.
+  const gesture = Gesture.Race(Gesture.Simultaneous(pinch, rotation), tap);
   return (
     <GestureDetector gesture={gesture}>
       <View testID="overlay.surface" style={StyleSheet.absoluteFill} />

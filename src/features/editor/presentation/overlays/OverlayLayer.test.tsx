@@ -37,6 +37,7 @@ function renderLayer(
   const onSelect = callbacks.onSelect ?? jest.fn();
   const onMove = callbacks.onMove ?? jest.fn();
   const onRemove = callbacks.onRemove ?? jest.fn();
+  const onTapThrough = jest.fn();
   render(
     <OverlayLayer
       overlays={overlays}
@@ -44,12 +45,13 @@ function renderLayer(
       onSelect={onSelect}
       onMove={onMove}
       onRemove={onRemove}
+      onTapThrough={onTapThrough}
     />,
   );
   fireEvent(screen.getByTestId('overlay.layer'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: W, height: H } },
   });
-  return { onSelect, onMove, onRemove };
+  return { onSelect, onMove, onRemove, onTapThrough };
 }
 
 const settle = () => act(async () => {});
@@ -100,8 +102,8 @@ describe('OverlayLayer gestures', () => {
     expect(onRemove).toHaveBeenCalledWith('o2');
   });
 
-  it('deselects on a tap of the empty preview', async () => {
-    const { onSelect } = renderLayer(THREE, 'o2');
+  it('deselects on a tap of the empty preview, and the preview below takes the tap too', async () => {
+    const { onSelect, onTapThrough } = renderLayer(THREE, 'o2');
     await settle();
     fire('overlay.surface.tap', [
       { state: State.BEGAN },
@@ -109,6 +111,20 @@ describe('OverlayLayer gestures', () => {
       { state: State.END },
     ]);
     expect(onSelect).toHaveBeenLastCalledWith(null);
+    expect(onTapThrough).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a tap on an item, or a pinch on the surface, from the preview below', async () => {
+    const { onTapThrough } = renderLayer(THREE, 'o2');
+    await settle();
+    fire('overlay.o1.tap', [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    fire('overlay.surface.pinch', [
+      { state: State.BEGAN, scale: 1, numberOfPointers: 2 },
+      { state: State.ACTIVE, scale: 1, numberOfPointers: 2 },
+      { state: State.END, scale: 1.5, numberOfPointers: 2 },
+    ]);
+    fire('overlay.surface.tap', [{ state: State.BEGAN }, { state: State.FAILED }]);
+    expect(onTapThrough).not.toHaveBeenCalled();
   });
 
   it('drags an item by the whole finger movement, as fractions of the layer, however fast', async () => {

@@ -15,6 +15,11 @@ export type OverlayLayerProps = {
   onSelect: (id: string | null) => void;
   onMove: (id: string, move: OverlayMove) => void;
   onRemove: (id: string) => void;
+  /**
+   * A tap on the empty preview while an overlay is selected reaches the preview below too (it
+   * plays or pauses): the surface lies over it and takes the touch first.
+   */
+  onTapThrough?: () => void;
   /** Resolves an avatar sticker's app file to an address; the path itself when absent. */
   resolveFile?: ResolveFile;
 };
@@ -29,6 +34,7 @@ export function OverlayLayer({
   onSelect,
   onMove,
   onRemove,
+  onTapThrough,
   resolveFile,
 }: OverlayLayerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -40,7 +46,14 @@ export function OverlayLayer({
   return (
     <View testID="overlay.layer" style={styles.layer} onLayout={onLayout} pointerEvents="box-none">
       {target !== null ? (
-        <GestoGlobal overlay={target} onTap={() => onSelect(null)} onMove={onMove} />
+        <GestoGlobal
+          overlay={target}
+          onTap={() => {
+            onSelect(null);
+            onTapThrough?.();
+          }}
+          onMove={onMove}
+        />
       ) : null}
       {size.width > 0 && size.height > 0
         ? overlays.map((overlay) => (

@@ -61,9 +61,9 @@ async function openEditor(
     gate?: Promise<void>;
   } = {},
 ) {
-  const { store } = pagesStore({ fs: files.fs });
+  const { store, videos } = pagesStore({ fs: files.fs });
   withCatalogue(store, new FakeCatalogue([]));
-  const { drafts } = withDraftFiles(store, files.fs);
+  const { drafts, audios } = withDraftFiles(store, files.fs);
   await writeTake(files.fs);
   const draft: LocalRecording | null = options.missing
     ? null
@@ -94,7 +94,7 @@ async function openEditor(
   const controller = () => store.get(editorControllerProvider('local-v1'));
   const state = () => controller().state;
   if (!options.missing) await screen.findByTestId('editor.done');
-  return { store, drafts, draft, view, writes, controller, state };
+  return { store, drafts, draft, view, writes, controller, state, videos, audios };
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -136,6 +136,21 @@ describe('EditorPage', () => {
     await press(pick);
     expect(read(setup.state().settings)).toBe(value);
     expect(setup.state().dirty).toBe(true);
+  });
+
+  it('plays the preview at a speed picked once it is ready, the reference audio too', async () => {
+    const { videos, audios } = await openEditor();
+    await waitFor(() => expect(videos.players).toHaveLength(1));
+    await act(async () => videos.last().open(9 / 16));
+    await screen.findByTestId('preview.player.tap');
+    const audio = audios.players[audios.players.length - 1];
+    expect([videos.last().speed, audio.speed]).toEqual([1, 1]);
+    await press('tool.speed');
+    for (const speed of ['1.5', '0.5']) {
+      await press(`chip.${speed}`);
+      await waitFor(() => expect(videos.last().speed).toBe(Number(speed)));
+      expect(audio.speed).toBe(Number(speed));
+    }
   });
 
   it('shows the cover second of the whole take and a volume as a percentage', async () => {

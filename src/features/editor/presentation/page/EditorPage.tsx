@@ -17,6 +17,7 @@ import { useAppTheme } from '@/core/theme/themeContext';
 import { WxText } from '@/core/theme/WxText';
 import {
   SyncedPreviewPlayer,
+  tapPreview,
   type SyncedPreviewPlayerProps,
 } from '@/features/recorder/presentation/preview/SyncedPreviewPlayer';
 import type { SyncedPreviewController } from '@/features/recorder/presentation/preview/syncedPreviewController';
@@ -251,7 +252,9 @@ export function EditorPage({ id }: { id: string }) {
         onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}
       >
         {width > 0 ? (
-          <View testID="editor.preview" style={{ width, height, overflow: 'hidden' }}>
+          // Not clipped: an overlay pushed to an edge keeps its handle and its "Quitar" in
+          // reach. The player clips its own picture.
+          <View testID="editor.preview" style={{ width, height }}>
             {FilterPresets.apply(
               settings.filter,
               <EditorPlayer
@@ -281,6 +284,9 @@ export function EditorPage({ id }: { id: string }) {
                 onSelect={(overlayId) => controller.selectOverlay(overlayId)}
                 onMove={(overlayId, move) => controller.moveOverlay(overlayId, move)}
                 onRemove={(overlayId) => controller.removeOverlay(overlayId)}
+                onTapThrough={() => {
+                  if (player.current) tapPreview(player.current);
+                }}
                 resolveFile={resolveFile}
               />
             </View>

@@ -397,7 +397,8 @@ export function FilterPicker({
               accessibilityLabel={label}
               accessibilityState={{ selected: on }}
               onPress={() => onPick(name)}
-              style={{ alignItems: 'center', width: 76 }}
+              // As wide as its label, which stays on one line: two would not fit the row.
+              style={{ alignItems: 'center', minWidth: SWATCH }}
             >
               <View
                 style={{
@@ -412,7 +413,7 @@ export function FilterPicker({
                 <Swatch filter={name} />
               </View>
               <WxText
-                numberOfLines={2}
+                numberOfLines={1}
                 style={[
                   text.labelSmall,
                   { color: WxColors.white, marginTop: 4, textAlign: 'center' },

@@ -209,6 +209,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  time: { fontSize: 13, color: WxColors.ink },
+  time: { fontSize: 13, color: WxColors.white },
   chosen: { color: WxColors.coralDark, fontWeight: '700' },
 });

@@ -229,6 +229,28 @@ describe('PreviewPage', () => {
     unsubscribe.forEach((off) => off());
   });
 
+  it('a delete that fails shows no snack bar and keeps the page, with its take', async () => {
+    const setup = await openPreview();
+    const failing = Object.create(setup.drafts) as LocalDraftStore;
+    failing.remove = async () => {
+      throw new Error('disk busy');
+    };
+    setup.store.set(localDraftStoreProvider, failing);
+    await pressBack();
+    await act(async () => fireEvent.press(screen.getByText('Borrar la grabación')));
+    await screen.findByText(SURE_TITLE);
+    await act(async () => fireEvent.press(screen.getByText('Sí, borrarla')));
+    await waitFor(() => expect(screen.queryByText(SURE_TITLE)).toBeNull());
+    // Let any late step of the flow run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('Grabación borrada')).toBeNull();
+    expect(appOverlays.getSnapshot().snackBar).toBeNull();
+    expect(screen.queryByText(LEAVE_TITLE)).toBeNull();
+    expect(setup.view.getPathname()).toBe('/videos/local-v1/preview');
+    expect(screen.getByTestId('preview.back')).toBeTruthy();
+    expect(await setup.drafts.byVideoId('local-v1')).not.toBeNull();
+  });
+
   it('shows the missing draft with "Volver" to the catalogue', async () => {
     const setup = await openPreview();
     await setup.drafts.remove('local-v1');

@@ -51,6 +51,13 @@ const IDLE = new (class extends StateController<SyncedPreviewState> {
   }
 })();
 
+/** What a tap on the player does: plays, or pauses while playing. */
+export function tapPreview(controller: SyncedPreviewController): void {
+  if (controller.state.phase !== 'ready') return;
+  haptics.light();
+  void controller.toggle();
+}
+
 export type SyncedPreviewPlayerProps = SyncedPreviewInputs & {
   readonly onPosition?: (positionMs: number) => void;
   /** Reaches the player from outside (the editor pauses and moves it). */
@@ -145,7 +152,7 @@ export function SyncedPreviewPlayer({
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: state.phase === 'ready' ? 1 : 0 }]}
         >
-          <Surface contentFit="contain" style={StyleSheet.absoluteFill} />
+          <Surface contentFit="contain" />
         </View>
       ) : null}
       {state.phase === 'failed' ? (
@@ -163,8 +170,7 @@ export function SyncedPreviewPlayer({
           }
           accessibilityState={{ selected: state.playing }}
           onPress={() => {
-            haptics.light();
-            void controller?.toggle();
+            if (controller) tapPreview(controller);
           }}
           style={StyleSheet.absoluteFill}
         >

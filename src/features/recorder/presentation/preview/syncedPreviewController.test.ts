@@ -225,6 +225,47 @@ describe('SyncedPreviewController', () => {
     expect(audio.positionMs).toBe(2800);
   });
 
+  it.each([
+    ['with its reference audio', false],
+    ['playing alone when the audio failed', true],
+  ])('takes a changed speed once ready, %s', async (_case, audioFails) => {
+    const { controller, video, audio } = await started({}, audioFails);
+    await controller.play();
+    controller.update({ ...INPUTS, speed: 1.5 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(video.speed).toBe(1.5);
+    expect(audio.speed).toBe(audioFails ? 1 : 1.5);
+    expect(audio.calls.includes('setSpeed(1.5)')).toBe(!audioFails);
+    // The same speed again touches nothing.
+    const before = [video.calls.length, audio.calls.length];
+    controller.update({ ...INPUTS, speed: 1.5 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([video.calls.length, audio.calls.length]).toEqual(before);
+  });
+
+  it('plays at the speed and volumes changed while it was still loading', async () => {
+    const videos = fakeVideoPlayers(10_000);
+    const audio = new FakeReferenceAudio();
+    const controller = new SyncedPreviewController({
+      inputs: INPUTS,
+      videos: videos.factory,
+      audio,
+      videoUri: async (path) => `file:///data/${path}`,
+      audioSource: async (url) => ({ uri: url, headers: {} }),
+      timers: realIntervalTimers,
+    });
+    const starting = controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    controller.update({ ...INPUTS, speed: 0.5, originalVolume: 0.4, micVolume: 0.7 });
+    videos.last().open(9 / 16);
+    await starting;
+    expect(controller.state.phase).toBe('ready');
+    expect(videos.last().speed).toBe(0.5);
+    expect(audio.speed).toBe(0.5);
+    expect(audio.volume).toBe(0.4);
+    expect(videos.last().volume).toBe(0.7);
+  });
+
   it('releases both players and the timer when disposed', async () => {
     const { controller, video, audio } = await started();
     await controller.play();

@@ -112,26 +112,27 @@ export class SyncedPreviewController extends StateController<SyncedPreviewState>
   }
 
   async start(): Promise<void> {
-    const { inputs } = this;
+    // Each step reads the inputs of now: the editor may change them while the take loads.
+    const inputs = () => this.inputs;
     let video: PlatformVideoPlayer;
     try {
-      const uri = await this.deps.videoUri(inputs.videoPath);
+      const uri = await this.deps.videoUri(inputs().videoPath);
       if (this.isDisposed) return;
       video = this.deps.videos.create(uri, { mixWithOthers: true });
       this.video = video;
       this.setState({ ...this.state, hasVideo: true });
       await video.initialize();
-      await video.setVolume(inputs.micVolume);
+      await video.setVolume(inputs().micVolume);
     } catch {
       this.fail();
       return;
     }
     try {
-      const source = await this.deps.audioSource(inputs.audioUrl);
+      const source = await this.deps.audioSource(inputs().audioUrl);
       if (!source) throw new Error('no reference audio');
       await this.deps.audio.load(source);
-      this.deps.audio.setVolume(inputs.originalVolume);
-      this.deps.audio.setSpeed(inputs.speed);
+      this.deps.audio.setVolume(inputs().originalVolume);
+      this.deps.audio.setSpeed(inputs().speed);
     } catch {
       // The take then plays alone, with its own sound at full volume.
       this.audioFailed = true;
@@ -144,7 +145,7 @@ export class SyncedPreviewController extends StateController<SyncedPreviewState>
     }
     if (this.isDisposed) return;
     try {
-      await video.setPlaybackSpeed(inputs.speed);
+      await video.setPlaybackSpeed(inputs().speed);
       await video.seekTo(this.trimStart);
       video.addListener(this.onTick);
     } catch {

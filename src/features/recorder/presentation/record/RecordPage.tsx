@@ -15,6 +15,7 @@ import {
 import { appLifecycleProvider } from '@/core/components/video/providers';
 import { PHONE_MAX_SHORTEST_SIDE } from '@/core/device/orientation';
 import { Routes } from '@/core/router/routes';
+import { useBrowserBackGuard } from '@/core/router/useBrowserBackGuard';
 import { invalidate } from '@/core/state/providers';
 import { useScreenController } from '@/core/state/screenController';
 import { useControllerState } from '@/core/state/useControllerState';
@@ -49,6 +50,8 @@ function holdPortrait(): () => void {
     }
   };
 }
+
+const ignoreBack = () => undefined;
 
 /** The record page of "/record/:id": a take of one challenge against its reference. */
 export function RecordPage({ id, reply, to }: RecordPageProps) {
@@ -117,6 +120,12 @@ export function RecordPage({ id, reply, to }: RecordPageProps) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [refuseBack]);
+  // The browser's own back is refused the same way: leaving now would lose the take.
+  const backAllowed = useRef(true);
+  useEffect(() => {
+    backAllowed.current = !refuseBack;
+  }, [refuseBack]);
+  useBrowserBackGuard(ignoreBack, backAllowed);
 
   let body;
   if (phase === 'loading') {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useControllerState } from '@/core/state/useControllerState';
@@ -45,6 +45,10 @@ export function RecorderLayout({ state, controller, replyName, onBuilt }: Record
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const setting = useAtomValue(recordLayoutSettingProvider);
   const layout = useControllerState(setting);
+  // On a landscape window the split camera box is wide and low: cropped, it would show only a
+  // strip of the child, so it shows her whole there, as the reference is.
+  const window = useWindowDimensions();
+  const cameraFit = window.width > window.height ? 'contain' : 'cover';
   // Reported after every build, so the page knows the native views are on screen.
   useEffect(() => onBuilt());
 
@@ -74,7 +78,7 @@ export function RecorderLayout({ state, controller, replyName, onBuilt }: Record
           </View>
           <View style={{ height: 4 }} />
           <View testID="record.camera" style={{ flex: 55 }}>
-            <WexaroCameraPreview />
+            <WexaroCameraPreview fit={cameraFit} />
           </View>
         </View>
       ) : (

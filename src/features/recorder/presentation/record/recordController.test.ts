@@ -469,6 +469,49 @@ describe('RecordController over a native recorder that names files by absolute p
   });
 });
 
+describe('RecordController camera switch', () => {
+  const switches = () => channel.calls.filter((c) => c.method === 'switchCamera').length;
+
+  it('follows the lens the recorder answers, and leaves every other field alone', async () => {
+    const c = await ready();
+    channel.emit({ type: 'camera', lens: 'front', hasFront: true, hasBack: true });
+    for (const [answer, back] of [
+      ['back', true],
+      ['front', false],
+      ['back', true],
+      // No answer counts as the front camera.
+      [null, false],
+    ] as const) {
+      channel.answerOnce('switchCamera', { value: answer });
+      const before = c.state;
+      await c.switchCamera();
+      expect(c.state).toEqual({ ...before, usingBackCamera: back });
+    }
+    expect(switches()).toBe(4);
+  });
+
+  it('does nothing while recording', async () => {
+    const c = await recording();
+    channel.answerAlways('switchCamera', { value: 'back' });
+    const before = c.state;
+    await c.switchCamera();
+    expect(switches()).toBe(0);
+    expect(c.state).toBe(before);
+  });
+
+  it('keeps the state when the switch fails, and only writes the debug line', async () => {
+    const c = await ready();
+    channel.answerOnce('switchCamera', { value: 'back' });
+    await c.switchCamera();
+    channel.answerOnce('switchCamera', { error: new Error('lens busy') });
+    const before = c.state;
+    await c.switchCamera();
+    expect(c.state).toBe(before);
+    expect(c.state.usingBackCamera).toBe(true);
+    expect(lines).toContain('switchCamera falló: Error: lens busy');
+  });
+});
+
 describe('codeOf', () => {
   it.each([
     ['a transport failure', new ApiException('network'), 'network'],
