@@ -56,8 +56,11 @@ type Case<T> = {
   readonly different: readonly T[];
 };
 
-const cases: Record<string, Case<never>> = {
-  ChatState: {
+/** One row of the table, whatever record it holds. */
+const row = <T>(c: Case<T>) => c as unknown as Case<unknown>;
+
+const cases: Record<string, Case<unknown>> = {
+  ChatState: row<ChatState>({
     equals: ChatState.equals,
     make: chatState,
     same: [{ ...chatState(), messages: [...chatState().messages] }],
@@ -74,8 +77,8 @@ const cases: Record<string, Case<never>> = {
       { ...chatState(), error: new Error('network') },
       { ...chatState(), error: null },
     ],
-  } satisfies Case<ChatState> as Case<never>,
-  AppNotification: {
+  }),
+  AppNotification: row<AppNotification>({
     equals: AppNotification.equals,
     make: () => notification(),
     same: [notification({ extra: { n: [1, 2] }, post_id: 'p-1' })],
@@ -90,8 +93,8 @@ const cases: Record<string, Case<never>> = {
       { ...notification(), createdAt: WxTime.parse('2026-05-01T09:00:00.001Z') },
       { ...notification(), createdAt: null },
     ],
-  } satisfies Case<AppNotification> as Case<never>,
-  NotificationsState: {
+  }),
+  NotificationsState: row<NotificationsState>({
     equals: NotificationsState.equals,
     make: notificationsState,
     same: [{ ...notificationsState(), error: new TypeError('"id" must be a text') }],
@@ -106,7 +109,7 @@ const cases: Record<string, Case<never>> = {
       { ...notificationsState(), error: new RangeError('"id" must be a text') },
       { ...notificationsState(), error: null },
     ],
-  } satisfies Case<NotificationsState> as Case<never>,
+  }),
 };
 
 describe.each(Object.entries(cases))('%s', (_name, { equals, make, same, different }) => {
