@@ -40,15 +40,21 @@ export const recorderRepositoryProvider = serviceProvider<RecorderRepository>(
     }),
 );
 
-/** The child's drafts on this device, newest first; whoever adds or deletes one invalidates it. */
+/**
+ * The child's drafts on this device, newest first. Released when no view shows them, so each
+ * showing of the corner reads the disk again (a draft may have gone meanwhile: published from
+ * the queue, deleted on its preview, wiped for another user); a view showing them is told by
+ * whoever adds or deletes one, through an invalidation.
+ */
 export const myDraftsProvider = futureProvider((get) => get(localDraftStoreProvider).all(), {
+  autoDispose: true,
   retry: true,
 });
 
-/** The space the drafts and offline copies take; invalidated with every deletion. */
+/** The space the drafts and offline copies take; measured again on each showing. */
 export const deviceUsageProvider = futureProvider(
   (get) => measureDeviceUsage(get(localDraftStoreProvider), get(offlineWexaroStoreProvider)),
-  { retry: true },
+  { autoDispose: true, retry: true },
 );
 
 /** One draft by its video id; null when no stored draft has it. */

@@ -93,6 +93,7 @@ function renderCorner({ store }: Corner) {
       children: () => <Visited name="mis hijas" />,
       'videos/[id]/preview': () => <Visited name="vista previa" />,
       'posts/[id]': () => <Visited name="página del post" />,
+      home: () => <Visited name="inicio" />,
     },
     '/profile',
   );
@@ -212,6 +213,33 @@ describe('the corner of a child', () => {
     // The storage figures stay until the corner is shown again.
     expect(screen.getByTestId('storage.total').props.children).toBe(storageBefore);
     expect(view.getPathname()).toBe('/profile');
+  });
+
+  it('shows what is on the phone each time it is shown again, after a draft went elsewhere', async () => {
+    const corner = await signedIn('lucia');
+    await writeTake(fs);
+    await saveTakeDraft(corner.drafts);
+    await fs.writeBytes('temp', 'takes/take-2.mp4', new Uint8Array(64).fill(8));
+    await saveTakeDraft(corner.drafts, {
+      videoId: 'local-v2',
+      wexaroTitle: 'Robot',
+      filePath: 'temp/takes/take-2.mp4',
+    });
+    renderCorner(corner);
+    await eventually(() => screen.getByTestId('profile.draft.local-v2'));
+    expect(screen.getByTestId('profile.draft.local-v1')).toBeTruthy();
+    await eventually(() => screen.getByText('2 Wexaros sin publicar'));
+
+    // Another tab is shown, and meanwhile one take leaves the phone (published from the queue).
+    act(() => router.replace('/home'));
+    await eventually(() => screen.getByText('inicio'));
+    expect(screen.queryByTestId('profile.page')).toBeNull();
+    await corner.drafts.remove('local-v2');
+    act(() => router.replace('/profile'));
+
+    await eventually(() => screen.getByText('1 Wexaro sin publicar'));
+    expect(screen.getByTestId('profile.draft.local-v1')).toBeTruthy();
+    expect(screen.queryByTestId('profile.draft.local-v2')).toBeNull();
   });
 
   it('tells when a draft cannot be deleted and shows what is still on the phone', async () => {
