@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { API, requireUser } from './auth';
-import { seedChat } from './chatSeed';
+import { seedChat, seedVoiceBytes } from './chatSeed';
 import { shareNewPosts, type StoredChatMessage, type StoredVoice } from './chatStore';
 import { HttpError, notFound, ok, validationError, type Reply, type RequestContext } from './http';
 import { multipartBoundary, parseMultipart, partNamed } from './multipart';
@@ -340,6 +340,38 @@ export function registerChatTestControl(router: Router): void {
     }
     ctx.state.chat.messages = [...older, ...ctx.state.chat.messages];
     return ok({ total: ctx.state.chat.messages.length });
+  });
+  // Voice notes from the members in turn, after the conversation, each a copy of the seeded note
+  // under its own address and with a length of its own.
+  router.post(`${p}/voice-notes`, (ctx) => {
+    if (!ctx.state.testMode) throw notFound();
+    const v = new Validator(ctx.body);
+    const count = v.integer('count', { min: 1, max: 200 });
+    v.check();
+    const authors = [...ctx.state.users.values()].filter((u) => u.isActive && mayChat(u));
+    const added: StoredChatMessage[] = [];
+    for (let i = 0; i < (count ?? 0); i++) {
+      added.push(
+        postMessage(ctx.state, {
+          id: ctx.state.chat.nextId(),
+          kind: 'audio',
+          authorId: authors[i % authors.length].id,
+          body: null,
+          postId: null,
+          voice: {
+            fileId: randomBytes(12).toString('hex'),
+            durationMs: 1_000 * (1 + (i % 20)),
+            contentType: 'audio/mp4',
+            bytes: seedVoiceBytes(),
+          },
+          createdAt: ctx.state.now(),
+        }),
+      );
+    }
+    return ok(
+      added.map((m) => messageJson(ctx.state, m, null)),
+      201,
+    );
   });
   router.get(`${p}/messages`, (ctx) => {
     if (!ctx.state.testMode) throw notFound();

@@ -23,6 +23,11 @@ export class ChatControl {
     return callControl(this.base, 'POST', '/__test/chat/history', { count });
   }
 
+  /** Adds `count` voice notes from the members in turn as the newest messages. */
+  voiceNotes(count: number): Promise<ChatMessageJson[]> {
+    return callControl(this.base, 'POST', '/__test/chat/voice-notes', { count });
+  }
+
   /** Every message, oldest first. */
   messages(): Promise<ChatMessageJson[]> {
     return callControl(this.base, 'GET', '/__test/chat/messages');

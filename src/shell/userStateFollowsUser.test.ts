@@ -2,10 +2,13 @@ import { SEED_PASSWORD } from '../../backend-stub/src/seed';
 import { invalidate } from '@/core/state/providers';
 import { createAppStore } from '@/core/state/store';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { SessionController } from '@/features/auth/presentation/sessionController';
+import type { DeviceOwner } from '@/features/recorder/data/deviceOwner';
 import type { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
 import type { LocalRecording } from '@/features/recorder/domain/localRecording';
 import {
+  deviceOwnerProvider,
   localDraftStoreProvider,
   myDraftsProvider,
 } from '@/features/recorder/presentation/providers';
@@ -42,6 +45,9 @@ describe('userStateFollowsUser', () => {
 
     const client = stub.client();
     const session = sessionOn(client);
+    store.set(sessionControllerProvider, session);
+    // The list is read once the device is the signed-in user's: here it always is.
+    store.set(deviceOwnerProvider, { claim: async () => 0 } as unknown as DeviceOwner);
     const stop = userStateFollowsUser(session, store);
     try {
       await session.restore();

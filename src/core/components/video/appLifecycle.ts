@@ -1,13 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-/** The application's lifecycle notices: "active" when it is back in the foreground. */
-export interface AppLifecycle {
-  subscribe(listener: (state: AppStateStatus) => void): () => void;
-}
+import { appLifecycleOf, type AppStateSource } from './appLifecycleOf';
 
-export const reactNativeAppLifecycle: AppLifecycle = {
-  subscribe(listener) {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription?.remove();
-  },
-};
+export type { AppLifecycle } from './appLifecycleOf';
+
+export const reactNativeAppLifecycle = appLifecycleOf(AppState as AppStateSource, {
+  windowFocus: true,
+});

@@ -318,6 +318,45 @@ describe('deleting', () => {
     expect(entry(id)).toBeUndefined();
   });
 
+  it.each([
+    ['a text', (c: ChatController) => c.send('Ups, no')],
+    ['a voice note', (c: ChatController) => c.sendVoice(2300, 'temp/voz_9.m4a')],
+  ])(
+    '%s deleted while being sent and refused later comes back in its place and is told',
+    async (_kind, sendIt) => {
+      await signedIn();
+      await files.writeBytes('temp', 'voz_9.m4a', new Uint8Array(await nodeFs.readFile(VOICE)));
+      const told: unknown[] = [];
+      controller.lateDeleteFailures.listen((error) => told.push(error));
+      const precedingId = controller.state.messages.at(-1)!.id;
+      repository.hold();
+      const sending = sendIt(controller);
+      const id = ids[0];
+      await control.fault({
+        method: 'DELETE',
+        path: `/chat/messages/${id}`,
+        status: 403,
+        body: { code: 'forbidden', title: 'This action is unauthorized.' },
+      });
+      await controller.delete(id, false);
+      expect(entry(id)).toBeUndefined();
+      await until(async () => (await serverIds()).includes(id), 'stored on the server');
+      await liveFromMama('¡Bien!');
+      await until(() => bodies().at(-1) === '¡Bien!', 'Mamá live');
+      expect(told).toEqual([]);
+
+      repository.release();
+      await sending;
+      await until(() => told.length > 0, 'the refusal told');
+      expect(told).toEqual([expect.objectContaining({ code: 'forbidden', status: 403 })]);
+      const order = controller.state.messages.map((m) => m.id);
+      expect(order.slice(-3)).toEqual([precedingId, id, order.at(-1)]);
+      expect(bodies().at(-1)).toBe('¡Bien!');
+      expect(entry(id)).toMatchObject({ delivery: 'sent', canDelete: true });
+      expect((await serverIds()).includes(id)).toBe(true);
+    },
+  );
+
   it('a live deletion from another phone removes it here', async () => {
     await signedIn();
     const json = await liveFromMama('me borro');

@@ -1,5 +1,5 @@
 import { log } from '@/core/logging/logger';
-import type { Listenable } from '@/core/realtime/eventStream';
+import { EventStream, type Listenable } from '@/core/realtime/eventStream';
 import type { RealtimeEvent, RealtimeStatus } from '@/core/realtime/realtimeTypes';
 import { StateController } from '@/core/state/controller';
 import { uuidV7 } from '@/core/device/uuid';
@@ -44,7 +44,11 @@ const userIdOf = (state: SessionState): string | null =>
   state.kind === 'SessionSignedIn' ? state.user.id : null;
 
 /** A deletion asked for while the message was still on its way to the server. */
-type PendingDeletion = { readonly everywhere: boolean; readonly message: ChatMessage };
+type PendingDeletion = {
+  readonly everywhere: boolean;
+  /** The id of the message that preceded it, where it goes back if the deletion fails. */
+  readonly before: string | null;
+};
 
 /**
  * The group chat of the signed-in user: the loaded messages in time order, kept current by the
@@ -61,6 +65,15 @@ export class ChatController extends StateController<ChatState> {
   private generation = 0;
   private releaseBuild: (() => void) | null = null;
   private readonly pendingDeletions = new Map<string, PendingDeletion>();
+  private readonly lateFailures = new EventStream<unknown>();
+
+  /**
+   * The server's refusal of a deletion asked for while the message was still being sent: it
+   * comes after `delete` has returned, so the page hears of it here.
+   */
+  get lateDeleteFailures(): Listenable<unknown> {
+    return this.lateFailures;
+  }
 
   constructor(deps: ChatControllerDeps) {
     super(ChatState.signedOut());
@@ -82,6 +95,7 @@ export class ChatController extends StateController<ChatState> {
     this.releaseBuild?.();
     this.releaseBuild = null;
     this.generation++;
+    this.lateFailures.close();
     super.dispose();
   }
 
@@ -241,8 +255,9 @@ export class ChatController extends StateController<ChatState> {
     try {
       const stored = await this.deps.repository.send(body, id);
       if (!this.isCurrent(generation)) return;
-      if (await this.deletedOnTheWay(id, generation)) return;
-      this.upsert({ ...stored, delivery: 'sent' });
+      const arrived: ChatMessage = { ...stored, delivery: 'sent' };
+      if (await this.deletedOnTheWay(arrived, generation)) return;
+      this.upsert(arrived);
     } catch {
       this.markFailed(id, generation);
     }
@@ -274,9 +289,10 @@ export class ChatController extends StateController<ChatState> {
     try {
       const stored = await this.deps.repository.sendVoice(id, durationMs, path);
       if (!this.isCurrent(generation)) return;
-      if (await this.deletedOnTheWay(id, generation)) return;
       // The file stays the note's source on this phone.
-      this.upsert({ ...stored, localAudioPath: path, delivery: 'sent' });
+      const arrived: ChatMessage = { ...stored, localAudioPath: path, delivery: 'sent' };
+      if (await this.deletedOnTheWay(arrived, generation)) return;
+      this.upsert(arrived);
     } catch {
       this.markFailed(id, generation);
     }
@@ -292,9 +308,11 @@ export class ChatController extends StateController<ChatState> {
 
   /**
    * A message deleted while it was being sent reached the server after all: delete it there
-   * too. When that fails it comes back where it was, so the user sees it is still there.
+   * too. When that fails it comes back where it was, as the server stored it, and the refusal
+   * is told to whoever listens to `lateDeleteFailures`.
    */
-  private async deletedOnTheWay(id: string, generation: number): Promise<boolean> {
+  private async deletedOnTheWay(arrived: ChatMessage, generation: number): Promise<boolean> {
+    const id = arrived.id;
     const pending = this.pendingDeletions.get(id);
     if (!pending) return false;
     try {
@@ -304,7 +322,8 @@ export class ChatController extends StateController<ChatState> {
       log.debug('delete after sending failed', error);
       if (!this.isCurrent(generation)) return true;
       this.pendingDeletions.delete(id);
-      this.upsert({ ...pending.message, delivery: 'sent' });
+      this.putBack(arrived, pending.before);
+      this.lateFailures.emit(error);
     }
     return true;
   }
@@ -336,7 +355,7 @@ export class ChatController extends StateController<ChatState> {
     if (message.delivery === 'failed') return;
     if (message.delivery === 'sending') {
       // Its answer decides: the server copy is deleted once it exists.
-      this.pendingDeletions.set(id, { everywhere, message });
+      this.pendingDeletions.set(id, { everywhere, before });
       return;
     }
     const generation = this.generation;

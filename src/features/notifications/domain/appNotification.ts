@@ -1,3 +1,5 @@
+import { dequal } from 'dequal';
+
 import { asObject, JsonFormatError, requiredText, type JsonObject } from '@/core/json/json';
 import { copyWith, type Changes } from '@/core/values/copyWith';
 import { printed } from '@/core/values/printed';
@@ -61,6 +63,9 @@ export const AppNotification = {
   },
 
   isUnread: (n: AppNotification): boolean => n.readAt === null,
+
+  /** Every field; `data` entry by entry, whatever the order of its keys. */
+  equals: (a: AppNotification, b: AppNotification): boolean => dequal(a, b),
 
   copyWith: (n: AppNotification, changes: Changes<AppNotification>): AppNotification =>
     copyWith(n, changes),

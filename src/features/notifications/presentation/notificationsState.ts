@@ -1,6 +1,7 @@
 import { copyWith, type Changes } from '@/core/values/copyWith';
+import { errorEquals } from '@/core/values/equality';
 
-import type { AppNotification } from '../domain/appNotification';
+import { AppNotification } from '../domain/appNotification';
 
 export type NotificationsState = {
   /** Newest first as delivered; live ones are put in front. */
@@ -25,4 +26,12 @@ export const NotificationsState = {
   }),
   copyWith: (s: NotificationsState, changes: Changes<NotificationsState>): NotificationsState =>
     copyWith(s, changes),
+  equals: (a: NotificationsState, b: NotificationsState): boolean =>
+    a.items.length === b.items.length &&
+    a.items.every((n, i) => AppNotification.equals(n, b.items[i])) &&
+    a.unreadCount === b.unreadCount &&
+    a.loading === b.loading &&
+    a.loadingMore === b.loadingMore &&
+    a.nextCursor === b.nextCursor &&
+    errorEquals(a.error, b.error),
 };

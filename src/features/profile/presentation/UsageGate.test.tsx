@@ -9,6 +9,7 @@ import { MemoryPreferences } from '@/core/storage/preferences';
 import { WxText } from '@/core/theme/WxText';
 import { AppLocalizationsEs } from '@/l10n/AppLocalizations';
 import { AppLocalizationsProvider } from '@/l10n/context';
+import { androidAppState } from '@/testing/androidAppState';
 
 import { usageText, UsageCard } from './cards/UsageCard';
 import { UsageGate } from './UsageGate';
@@ -19,17 +20,19 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-function renderGate(initial: Record<string, string> = {}) {
+function renderGate(initial: Record<string, string> = {}, { realLifecycle = false } = {}) {
   const store = createAppStore();
   const preferences = new MemoryPreferences({ initial });
   store.set(preferencesProvider, preferences);
   const listeners = new Set<(state: AppStateStatus) => void>();
-  store.set(appLifecycleProvider, {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  });
+  if (!realLifecycle) {
+    store.set(appLifecycleProvider, {
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+  }
   const view = render(
     <Provider store={store}>
       <AppLocalizationsProvider>
@@ -82,6 +85,37 @@ describe('UsageGate', () => {
       expect(preferences.snapshot()).toEqual({ [TODAY]: '1' });
     },
   );
+
+  it('stops while the notification shade covers the app on Android, though no state changes', async () => {
+    // The app's own lifecycle source over React Native's AppState, sent what Android sends.
+    const android = androidAppState('active');
+    try {
+      const { preferences, wait } = renderGate({}, { realLifecycle: true });
+      await wait(59_000);
+      await android.blur();
+      await settle();
+      await wait(5 * 60_000);
+      expect(preferences.snapshot()).toEqual({});
+      await android.focus();
+      await settle();
+      await wait(59_000);
+      expect(preferences.snapshot()).toEqual({});
+      await wait(1_000);
+      expect(preferences.snapshot()).toEqual({ [TODAY]: '1' });
+
+      // Sent to the background: the blur, the change, then back with the change and the focus.
+      await android.blur();
+      await android.change('background');
+      await wait(5 * 60_000);
+      await android.change('active');
+      await android.focus();
+      await settle();
+      await wait(60_000);
+      expect(preferences.snapshot()).toEqual({ [TODAY]: '2' });
+    } finally {
+      android.restore();
+    }
+  });
 
   it('reads today again on a return to the foreground, not while the card stays', async () => {
     const { lifecycle, wait } = renderGate({ [TODAY]: '44' });

@@ -250,6 +250,35 @@ describe('deleting', () => {
     expect(stub.handle.state.posts.get(shared.post!.id)!.deletedAt).not.toBeNull();
   });
 
+  it('tells when a message deleted while being sent is refused once it has arrived', async () => {
+    await renderChat('lucia');
+    // The answer is slowed down: the message is still being sent when it is deleted.
+    await stub.control.fault({ method: 'POST', path: '/chat/messages', delayMs: 1500 });
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Ups, no');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    const sending = byBody('Ups, no');
+    expect(sending.delivery).toBe('sending');
+    await stub.control.fault({
+      method: 'DELETE',
+      path: `/chat/messages/${sending.id}`,
+      status: 429,
+      body: { code: 'too_many_requests', title: 'Too Many Attempts.' },
+    });
+    fireEvent(screen.getByTestId(`chat.${sending.id}`), 'longPress');
+    const dialog = await screen.findByTestId('dialog');
+    fireEvent.press(within(dialog).getByText('Borrar mensaje'));
+    await waitFor(() => expect(screen.queryByText('Ups, no')).toBeNull());
+    expect(appOverlays.getSnapshot().snackBar).toBeNull();
+
+    expect(await screen.findByText('Ups, no')).toBeTruthy();
+    await waitFor(() =>
+      expect(appOverlays.getSnapshot().snackBar?.text).toBe(
+        'Demasiados intentos. Espera un minuto y vuelve a probar.',
+      ),
+    );
+    expect(byBody('Ups, no').delivery).toBe('sent');
+  });
+
   it("a friend's message that may not be deleted has no long press", async () => {
     await renderChat('lucia');
     const mamas = byBody('¡Hola, chicas! ¿Qué tal el ensayo de hoy?');

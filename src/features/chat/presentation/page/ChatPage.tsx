@@ -98,6 +98,15 @@ export function ChatPage() {
     [chat, l10n],
   );
 
+  // A deletion asked for while the message was being sent, refused once it had arrived.
+  useEffect(
+    () =>
+      chat.lateDeleteFailures.listen((error) =>
+        appOverlays.showSnackBar(ApiErrorMessages.messageFor(l10n, error)),
+      ),
+    [chat, l10n],
+  );
+
   const messages = state.messages;
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const myId = me?.id ?? null;

@@ -47,9 +47,16 @@ class ScriptedPlayer implements VoicePlayer {
     this.positionMs += ms;
     this.report(finished);
   }
+  /** What Android's player does with a note it cannot load: a status carrying the error. */
+  fail(error: string) {
+    this.playing = false;
+    for (const l of this.listeners) {
+      l({ playing: false, positionMs: this.positionMs, finished: false, error });
+    }
+  }
   private report(finished: boolean) {
     for (const l of this.listeners) {
-      l({ playing: this.playing, positionMs: this.positionMs, finished });
+      l({ playing: this.playing, positionMs: this.positionMs, finished, error: null });
     }
   }
 }
@@ -165,6 +172,66 @@ it('shows the failed icon and ignores taps once a note cannot play', async () =>
   expect(
     within(button('a')).getByText(String.fromCodePoint(0xf8b6), { includeHiddenElements: true }),
   ).toBeTruthy();
+});
+
+const failedIcon = (id: string) =>
+  within(button(id)).queryByText(String.fromCodePoint(0xf8b6), { includeHiddenElements: true });
+
+it('a bubble given another message plays that message, and keeps its player for the same one', async () => {
+  // A list cell reused for another voice note: one bubble, its message replaced.
+  const view = render(
+    <Provider store={store}>
+      <VoiceBubble message={note('a', 7_000)} own={false} />
+    </Provider>,
+  );
+  await act(async () => fireEvent.press(button('a')));
+  await waitFor(() => expect(players[0].playing).toBe(true));
+  act(() => players[0].advance(3_000));
+  await act(async () => fireEvent.press(button('a')));
+  expect(players[0].playing).toBe(false);
+
+  view.rerender(
+    <Provider store={store}>
+      <VoiceBubble message={note('b', 65_000)} own={false} />
+    </Provider>,
+  );
+  expect(clock('b')).toBe('1:05');
+  await act(async () => fireEvent.press(button('b')));
+  await waitFor(() => expect(players[players.length - 1].playing).toBe(true));
+  const b = players[players.length - 1];
+  expect(b).not.toBe(players[0]);
+  expect(b.loaded).toEqual([{ uri: expect.stringMatching(/^file:.*b\.m4a$/) }]);
+  expect(players[0].playing).toBe(false);
+  expect(clock('b')).toBe('0:00 / 1:05');
+  act(() => b.advance(2_000));
+
+  // The same note, now the server's copy without the file: same player, same place.
+  view.rerender(
+    <Provider store={store}>
+      <VoiceBubble message={{ ...note('b', 65_000), localAudioPath: null }} own={false} />
+    </Provider>,
+  );
+  expect(players[players.length - 1]).toBe(b);
+  expect(clock('b')).toBe('0:02 / 1:05');
+  await act(async () => fireEvent.press(button('b')));
+  await act(async () => fireEvent.press(button('b')));
+  expect(b.loaded).toHaveLength(1);
+  expect(b.playing).toBe(true);
+});
+
+it('shows the failed icon when the player reports that it cannot load the note', async () => {
+  renderNotes();
+  await act(async () => fireEvent.press(button('a')));
+  const [a] = players;
+  await waitFor(() => expect(a.playing).toBe(true));
+  expect(failedIcon('a')).toBeNull();
+  act(() => a.fail('Source error: 404'));
+  expect(failedIcon('a')).toBeTruthy();
+  expect(button('a').props.accessibilityLabel).toBe('Escuchar');
+  await act(async () => fireEvent.press(button('a')));
+  expect(a.playing).toBe(false);
+  expect(a.loaded).toHaveLength(1);
+  expect(failedIcon('b')).toBeNull();
 });
 
 it.each([

@@ -30,8 +30,17 @@ export function voiceClock(ms: number): string {
 
 export type VoiceBubbleProps = { message: ChatMessage; own: boolean };
 
-/** Plays one voice note inside its chat bubble; one note plays at a time in the whole app. */
-export function VoiceBubble({ message, own }: VoiceBubbleProps) {
+/**
+ * Plays one voice note inside its chat bubble; one note plays at a time in the whole app.
+ * A list reuses its cells for other messages: the player and what it loaded belong to one
+ * message id, and a bubble given another message starts afresh. The same message turning from
+ * its local file into the server's copy keeps them.
+ */
+export function VoiceBubble(props: VoiceBubbleProps) {
+  return <NotePlayer key={props.message.id} {...props} />;
+}
+
+function NotePlayer({ message, own }: VoiceBubbleProps) {
   const { text } = useAppTheme();
   const api = useAtomValue(apiClientProvider);
   const fs = useAtomValue(chatFileSystemProvider);
@@ -55,6 +64,12 @@ export function VoiceBubble({ message, own }: VoiceBubbleProps) {
     player.current = made;
     loaded.current = false;
     const stop = made.onStatus((status) => {
+      if (status.error !== null) {
+        log.debug('voice note could not play', status.error);
+        setFailed(true);
+        setPlaying(false);
+        return;
+      }
       if (status.finished) {
         made.pause();
         void made.seekTo(0).catch(() => undefined);

@@ -22,6 +22,7 @@ export function expoVoicePlayer(): VoicePlayer {
           playing: s.playing,
           positionMs: Math.round(s.currentTime * 1000),
           finished: s.didJustFinish,
+          error: s.error ?? null,
         }),
       );
       return () => subscription.remove();

@@ -6,6 +6,8 @@ export type VoicePlayerStatus = {
   readonly positionMs: number;
   /** The note just played to its end. */
   readonly finished: boolean;
+  /** The player could not load or play the note (Android reports it only here). */
+  readonly error: string | null;
 };
 
 /** One bubble's audio player. */

@@ -40,7 +40,7 @@ export class VoiceRecorder extends StateController<VoiceRecorderState> {
     try {
       this.microphone ??= this.deps.microphone();
       if (!(await this.microphone.requestPermission())) {
-        this.setState({ ...this.state, denied: true });
+        this.setState(VoiceRecorderState.copyWith(this.state, { denied: true }));
         return;
       }
       if (this.isDisposed) return;
@@ -64,7 +64,7 @@ export class VoiceRecorder extends StateController<VoiceRecorderState> {
 
   private onTick(): void {
     const elapsedMs = this.state.elapsedMs + VOICE_TICK_MS;
-    this.setState({ ...this.state, elapsedMs });
+    this.setState(VoiceRecorderState.copyWith(this.state, { elapsedMs }));
     if (elapsedMs >= VOICE_MAX_MS) void this.stop();
   }
 
@@ -79,7 +79,7 @@ export class VoiceRecorder extends StateController<VoiceRecorderState> {
         this.setState(VoiceRecorderState.idle());
         return;
       }
-      this.setState({ ...this.state, stage: 'ready', path });
+      this.setState(VoiceRecorderState.copyWith(this.state, { stage: 'ready', path }));
     } finally {
       this.busy = false;
     }

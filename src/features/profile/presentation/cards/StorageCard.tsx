@@ -50,8 +50,7 @@ export function StorageCard() {
   const theme = useAppTheme();
   const { text } = theme;
   const messages = useAppLocalizations();
-  // The figures are read afresh each time the corner shows the card.
-  useEffect(() => invalidate(store, deviceUsageProvider), [store]);
+  // Released with the card, the figures are read afresh each time the corner shows it.
   const value = useAsyncValue(deviceUsageProvider);
   const usage = AsyncValue.latest(value);
   if (!usage) return null;

@@ -6,6 +6,7 @@ import * as path from 'path';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { bearer, send, signIn } from '../../../../../backend-stub/src/rawHttp';
+import { SEED_PASSWORD } from '../../../../../backend-stub/src/seed';
 import { WallStubControl } from '../../../../../backend-stub/src/wall';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiClient } from '@/core/network/apiClient';
@@ -21,8 +22,16 @@ import {
   authRepositoryProvider,
   sessionControllerProvider,
 } from '@/features/auth/presentation/providers';
+import { UploadQueueGate } from '@/features/publish/presentation/UploadQueueGate';
+import { startUploadQueueWake } from '@/features/publish/presentation/uploadQueueWiring';
+import { DEVICE_OWNER_KEY, DeviceOwner } from '@/features/recorder/data/deviceOwner';
 import { LocalDraftStore } from '@/features/recorder/data/localDraftStore';
-import { localDraftStoreProvider } from '@/features/recorder/presentation/providers';
+import { UploadQueueStore } from '@/features/recorder/data/uploadQueueStore';
+import {
+  deviceOwnerProvider,
+  localDraftStoreProvider,
+  uploadQueueStoreProvider,
+} from '@/features/recorder/presentation/providers';
 import { OfflineWexaroStore } from '@/features/wexaros/data/offlineWexaroStore';
 import { AxiosMediaDownloader } from '@/features/wexaros/data/axiosMediaDownloader';
 import { offlineWexaroStoreProvider } from '@/features/wexaros/presentation/providers';
@@ -93,6 +102,7 @@ function renderCorner({ store }: Corner) {
       children: () => <Visited name="mis hijas" />,
       'videos/[id]/preview': () => <Visited name="vista previa" />,
       'posts/[id]': () => <Visited name="página del post" />,
+      home: () => <Visited name="inicio" />,
     },
     '/profile',
   );
@@ -212,6 +222,33 @@ describe('the corner of a child', () => {
     // The storage figures stay until the corner is shown again.
     expect(screen.getByTestId('storage.total').props.children).toBe(storageBefore);
     expect(view.getPathname()).toBe('/profile');
+  });
+
+  it('shows what is on the phone each time it is shown again, after a draft went elsewhere', async () => {
+    const corner = await signedIn('lucia');
+    await writeTake(fs);
+    await saveTakeDraft(corner.drafts);
+    await fs.writeBytes('temp', 'takes/take-2.mp4', new Uint8Array(64).fill(8));
+    await saveTakeDraft(corner.drafts, {
+      videoId: 'local-v2',
+      wexaroTitle: 'Robot',
+      filePath: 'temp/takes/take-2.mp4',
+    });
+    renderCorner(corner);
+    await eventually(() => screen.getByTestId('profile.draft.local-v2'));
+    expect(screen.getByTestId('profile.draft.local-v1')).toBeTruthy();
+    await eventually(() => screen.getByText('2 Wexaros sin publicar'));
+
+    // Another tab is shown, and meanwhile one take leaves the phone (published from the queue).
+    act(() => router.replace('/home'));
+    await eventually(() => screen.getByText('inicio'));
+    expect(screen.queryByTestId('profile.page')).toBeNull();
+    await corner.drafts.remove('local-v2');
+    act(() => router.replace('/profile'));
+
+    await eventually(() => screen.getByText('1 Wexaro sin publicar'));
+    expect(screen.getByTestId('profile.draft.local-v1')).toBeTruthy();
+    expect(screen.queryByTestId('profile.draft.local-v2')).toBeNull();
   });
 
   it('tells when a draft cannot be deleted and shows what is still on the phone', async () => {
@@ -369,6 +406,64 @@ describe('the corner of a child', () => {
     );
     expect(appOverlays.getSnapshot().dialogs).toEqual([]);
     await eventually(() => expect(screen.queryByTestId('profile.list')).toBeNull());
+  });
+});
+
+describe('the corner after another child signs in on the same phone', () => {
+  it("shows none of the previous child's drafts once the device is claimed", async () => {
+    const preferences = new MemoryPreferences({ initial: { [DEVICE_OWNER_KEY]: 'u-lucia' } });
+    const corner = await signedIn('lucia', preferences);
+    // The drafts the corner reads while Sara is signed in.
+    const readForSara: string[][] = [];
+    const session = corner.store.get(sessionControllerProvider);
+    class CornerReads extends LocalDraftStore {
+      override async all() {
+        const drafts = await super.all();
+        if (session.currentUser?.nickname === 'Sara') {
+          readForSara.push(drafts.map((d) => d.videoId));
+        }
+        return drafts;
+      }
+    }
+    corner.store.set(
+      localDraftStoreProvider,
+      new CornerReads({ fs, logger: { debug: () => undefined } }),
+    );
+    const queue = new UploadQueueStore({ fs });
+    corner.store.set(uploadQueueStoreProvider, queue);
+    corner.store.set(
+      deviceOwnerProvider,
+      new DeviceOwner({ drafts: corner.drafts, queue, preferences }),
+    );
+    await writeTake(fs);
+    await saveTakeDraft(corner.drafts);
+    renderInAppRouter(
+      corner.store,
+      {
+        'profile/index': () => (
+          <UploadQueueGate load={async () => startUploadQueueWake}>
+            <ProfilePage />
+          </UploadQueueGate>
+        ),
+      },
+      '/profile',
+    );
+    await eventually(() => screen.getByTestId('profile.draft.local-v1'));
+    await act(() => session.logout());
+    await eventually(() => expect(screen.queryByTestId('profile.page')).toBeNull());
+
+    await act(() => session.login('sara', SEED_PASSWORD));
+    await eventually(() =>
+      expect(screen.getByTestId('profile.nickname')).toHaveTextContent('Sara'),
+    );
+    // The sign-in's claim wiped Lucía's take and made the phone Sara's.
+    await eventually(async () => expect(await corner.drafts.all()).toEqual([]));
+    await eventually(async () =>
+      expect(await preferences.getString(DEVICE_OWNER_KEY)).toBe('u-sara'),
+    );
+    await eventually(() => expect(readForSara.length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('profile.drafts')).toBeNull();
+    expect(readForSara.flat()).toEqual([]);
   });
 });
 
