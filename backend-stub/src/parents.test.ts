@@ -185,3 +185,38 @@ describe("the parent's password on the PIN's routes", () => {
     }
   });
 });
+
+describe('consent and her account', () => {
+  const give = () => call('POST', `/parents/children/${sara}/consent`, {});
+  const withdraw = () => call('DELETE', `/parents/children/${sara}/consent`);
+  const isActive = () => stub.state.users.get(sara)!.isActive;
+
+  it.each<[string, (() => Promise<unknown>)[], boolean]>([
+    ['given after a withdrawal switches her back on', [withdraw], true],
+    [
+      'given while an admin has her switched off leaves her off',
+      [() => control.deactivate('sara')],
+      false,
+    ],
+    [
+      'given after a withdrawal and then an admin switching her off leaves her off',
+      [withdraw, () => control.deactivate('sara')],
+      false,
+    ],
+    [
+      'given after an admin switched her off and then a withdrawal leaves her off',
+      [() => control.deactivate('sara'), withdraw],
+      false,
+    ],
+  ])('%s', async (_case, steps, active) => {
+    for (const step of steps) await step();
+    const res = await give();
+    expect(res.status).toBe(200);
+    expect(res.json.data).toMatchObject({ accepted: true, is_active: active });
+    expect(isActive()).toBe(active);
+    const signIn = await send('POST', `${stub.url}/api/v1/auth/login`, {
+      body: { username: 'sara', password: SEED_PASSWORD, device_name: 'Android' },
+    });
+    expect(signIn.status).toBe(active ? 200 : 403);
+  });
+});

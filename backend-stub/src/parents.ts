@@ -239,12 +239,14 @@ function acceptConsent(state: StubState, parent: UserRecord, child: UserRecord):
     acceptedBy: parent.nickname,
     policyVersion: POLICY_VERSION_NOW,
   });
-  child.isActive = true;
+  // Undoes only what the withdrawal did.
+  if (state.parents.deactivatedByWithdrawal.delete(child.id)) child.isActive = true;
 }
 
 function revokeConsent(state: StubState, child: UserRecord): void {
   state.parents.consents.delete(child.id);
   // Without consent her account stops at once: her sessions end and she cannot sign in.
+  if (child.isActive) state.parents.deactivatedByWithdrawal.add(child.id);
   child.isActive = false;
   state.revokeUserTokens(child.id);
 }

@@ -18,6 +18,11 @@ export class ParentsStore {
   readonly pinSetAt = new Map<string, number>();
   /** The policy address the consents answer with (a test may change it). */
   policyUrl = POLICY_URL;
+  /**
+   * Daughters whose account the withdrawal of their consent switched off: giving it again
+   * switches on only these, never an account an admin switched off.
+   */
+  readonly deactivatedByWithdrawal = new Set<string>();
   /** Wrong passwords on the PIN's routes by parent id, throttled as sign-in is. */
   readonly passwordThrottle = new Map<string, ThrottleRecord>();
 
@@ -27,5 +32,6 @@ export class ParentsStore {
     this.pinSetAt.clear();
     this.policyUrl = POLICY_URL;
     this.passwordThrottle.clear();
+    this.deactivatedByWithdrawal.clear();
   }
 }
