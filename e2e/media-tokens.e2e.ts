@@ -122,3 +122,27 @@ test('challenge thumbnails at odd addresses: the token goes only to the API', as
   expect(seen.filter((s) => s.url.startsWith(`${appOrigin}/api/`))).toEqual([]);
   expect(seen.filter((s) => /^(javascript|data):/.test(s.url))).toEqual([]);
 });
+
+test("the wall's post thumbnails load with the token the stand-in asks for", async ({ page }) => {
+  const thumbnails: { status: number; authorization: string | undefined }[] = [];
+  page.on('response', async (response) => {
+    const request = response.request();
+    if (
+      request.method() !== 'GET' ||
+      !/\/api\/v1\/media\/posts\/[^/]+\/thumb\.jpg$/.test(request.url())
+    ) {
+      return;
+    }
+    thumbnails.push({
+      status: response.status(),
+      authorization: (await request.headerValue('authorization')) ?? undefined,
+    });
+  });
+  await page.goto('/login');
+  await signIn(page, 'lucia');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => thumbnails.length).toBeGreaterThan(0);
+  expect(
+    thumbnails.filter((t) => t.status !== 200 || !t.authorization?.startsWith('Bearer ')),
+  ).toEqual([]);
+});

@@ -154,6 +154,13 @@ describe('login throttling', () => {
     expect((await login(creds('sara'))).status).toBe(200);
   });
 
+  it('counts wrong passwords sent side by side before their slow checks end', async () => {
+    const tries = await Promise.all(Array.from({ length: 12 }, () => login(creds('lucia', 'mal'))));
+    const statuses = tries.map((r) => r.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+    expect((await login(creds('lucia'))).status).toBe(429);
+  });
+
   it('counts unknown usernames as well', async () => {
     await failFiveTimes('nadie');
     expect((await login(creds('nadie'))).status).toBe(429);

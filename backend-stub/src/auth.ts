@@ -1,7 +1,7 @@
 import { HttpError, ok, type RequestContext } from './http';
 import { hashPassword, verifyPassword } from './passwords';
 import type { Router } from './router';
-import type { StubState, TokenRecord, UserRecord } from './state';
+import type { StubState, ThrottleRecord, TokenRecord, UserRecord } from './state';
 import { toUserJson } from './users';
 import { Validator } from './validate';
 
@@ -33,19 +33,12 @@ async function login(ctx: RequestContext) {
   v.check();
 
   const { state } = ctx;
-  const throttle = activeThrottle(state, username);
-  if (throttle && throttle.failures >= LOGIN_MAX_FAILURES) {
-    const retryAfter = Math.max(1, Math.ceil((throttle.resetsAt - state.now()) / 1000));
-    throw new HttpError(429, 'too_many_requests', 'Too Many Attempts.', undefined, {
-      'Retry-After': String(retryAfter),
-    });
-  }
-
   const user = state.userByUsername(username);
-  dummyHash ??= hashPassword('not-a-password');
-  const valid = await verifyPassword(password, user?.passwordHash ?? (await dummyHash));
+  const valid = await throttledPasswordCheck(state, state.loginThrottle, username, async () => {
+    dummyHash ??= hashPassword('not-a-password');
+    return verifyPassword(password, user?.passwordHash ?? (await dummyHash));
+  });
   if (!user || !valid) {
-    recordFailure(state, username);
     throw new HttpError(
       401,
       'auth.invalid_credentials',
@@ -59,19 +52,40 @@ async function login(ctx: RequestContext) {
   return { status: 200, body: { token: token.token, user: toUserJson(user) } };
 }
 
-function activeThrottle(state: StubState, username: string) {
-  const record = state.loginThrottle.get(username);
+function activeThrottle(state: StubState, records: Map<string, ThrottleRecord>, key: string) {
+  const record = records.get(key);
   if (record && record.resetsAt <= state.now()) {
-    state.loginThrottle.delete(username);
+    records.delete(key);
     return undefined;
   }
   return record;
 }
 
-function recordFailure(state: StubState, username: string): void {
-  const record = activeThrottle(state, username);
-  if (record) record.failures++;
-  else state.loginThrottle.set(username, { failures: 1, resetsAt: state.now() + LOGIN_WINDOW_MS });
+/**
+ * A password check under a throttle of `LOGIN_MAX_FAILURES` failures per `LOGIN_WINDOW_MS`
+ * window and key: 429 "too_many_requests" with "Retry-After" once they are used up, the right
+ * password too. The try counts before the slow hash, so tries sent side by side cannot all get
+ * past the limit; a right password takes its count back. True when the password was right.
+ */
+export async function throttledPasswordCheck(
+  state: StubState,
+  records: Map<string, ThrottleRecord>,
+  key: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const open = activeThrottle(state, records, key);
+  if (open && open.failures >= LOGIN_MAX_FAILURES) {
+    const retryAfter = Math.max(1, Math.ceil((open.resetsAt - state.now()) / 1000));
+    throw new HttpError(429, 'too_many_requests', 'Too Many Attempts.', undefined, {
+      'Retry-After': String(retryAfter),
+    });
+  }
+  const record = open ?? { failures: 0, resetsAt: state.now() + LOGIN_WINDOW_MS };
+  records.set(key, record);
+  record.failures += 1;
+  const right = await check();
+  if (right) record.failures -= 1;
+  return right;
 }
 
 export function registerAuthRoutes(router: Router): void {

@@ -1,6 +1,7 @@
+import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from './auth';
 import { StubControl } from './control';
 import { bearer, send, signIn } from './rawHttp';
-import { SEED_IDS } from './seed';
+import { SEED_IDS, SEED_PASSWORD } from './seed';
 import { startStub, type StubHandle } from './server';
 
 let stub: StubHandle;
@@ -131,5 +132,91 @@ describe('the parents’ stand-in', () => {
     expect(
       (await call('POST', `/parents/children/${lucia}/trash/${old.id}/restore`, {})).status,
     ).toBe(404);
+  });
+});
+
+describe("the parent's password on the PIN's routes", () => {
+  const WRONG = 'no-es-esta';
+  const ROUTES: [string, string, Record<string, string>][] = [
+    ['setting the PIN', 'PUT', { pin: '2468' }],
+    ['removing the PIN', 'DELETE', {}],
+  ];
+  const tryWith = (method: string, body: Record<string, string>, password: string) =>
+    send(method, `${stub.url}/api/v1/parents/publish-pin`, {
+      body: { ...body, password },
+      headers: bearer(mama),
+    });
+
+  it.each(ROUTES)(
+    '%s stops after five wrong passwords, the right one too, until the window passes',
+    async (_name, method, body) => {
+      const statuses = [];
+      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+        statuses.push((await tryWith(method, body, WRONG)).status);
+      }
+      expect(statuses).toEqual(Array(LOGIN_MAX_FAILURES).fill(422));
+
+      const locked = await tryWith(method, body, SEED_PASSWORD);
+      expect([locked.status, locked.json.code]).toEqual([429, 'too_many_requests']);
+      expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+      expect(stub.state.publishPins.byParent.has(SEED_IDS.mama)).toBe(true);
+      // Her sign-in is throttled apart.
+      expect((await signIn(stub.url, 'mama')).length).toBeGreaterThan(0);
+
+      await control.advanceClock(LOGIN_WINDOW_MS);
+      expect((await tryWith(method, body, SEED_PASSWORD)).status).toBe(200);
+    },
+  );
+
+  it('wrong passwords sent side by side cannot get past the limit', async () => {
+    const wrong = Array.from({ length: 12 }, () => tryWith('DELETE', {}, WRONG));
+    const statuses = (await Promise.all(wrong)).map((r) => r.status);
+    expect(statuses.filter((s) => s === 422)).toHaveLength(LOGIN_MAX_FAILURES);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(12 - LOGIN_MAX_FAILURES);
+    expect((await tryWith('DELETE', {}, SEED_PASSWORD)).status).toBe(429);
+    expect(stub.state.publishPins.byParent.has(SEED_IDS.mama)).toBe(true);
+  });
+
+  it('a right password forgets the wrong ones before it', async () => {
+    for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await tryWith('PUT', { pin: '2468' }, WRONG);
+    expect((await tryWith('PUT', { pin: '2468' }, SEED_PASSWORD)).status).toBe(200);
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+      expect((await tryWith('PUT', { pin: '2468' }, WRONG)).status).toBe(422);
+    }
+  });
+});
+
+describe('consent and her account', () => {
+  const give = () => call('POST', `/parents/children/${sara}/consent`, {});
+  const withdraw = () => call('DELETE', `/parents/children/${sara}/consent`);
+  const isActive = () => stub.state.users.get(sara)!.isActive;
+
+  it.each<[string, (() => Promise<unknown>)[], boolean]>([
+    ['given after a withdrawal switches her back on', [withdraw], true],
+    [
+      'given while an admin has her switched off leaves her off',
+      [() => control.deactivate('sara')],
+      false,
+    ],
+    [
+      'given after a withdrawal and then an admin switching her off leaves her off',
+      [withdraw, () => control.deactivate('sara')],
+      false,
+    ],
+    [
+      'given after an admin switched her off and then a withdrawal leaves her off',
+      [() => control.deactivate('sara'), withdraw],
+      false,
+    ],
+  ])('%s', async (_case, steps, active) => {
+    for (const step of steps) await step();
+    const res = await give();
+    expect(res.status).toBe(200);
+    expect(res.json.data).toMatchObject({ accepted: true, is_active: active });
+    expect(isActive()).toBe(active);
+    const signIn = await send('POST', `${stub.url}/api/v1/auth/login`, {
+      body: { username: 'sara', password: SEED_PASSWORD, device_name: 'Android' },
+    });
+    expect(signIn.status).toBe(active ? 200 : 403);
   });
 });

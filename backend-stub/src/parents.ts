@@ -1,6 +1,6 @@
 // The parents' area: a parent's daughters, their activity, consent, trash and data, and the
 // parent's own publishing PIN. Only parents may call it, and only about their own daughters.
-import { API, requireUser } from './auth';
+import { API, requireUser, throttledPasswordCheck } from './auth';
 import { messageJson } from './chat';
 import { HttpError, notFound, ok, type Reply, type RequestContext } from './http';
 import { verifyPassword } from './passwords';
@@ -239,12 +239,14 @@ function acceptConsent(state: StubState, parent: UserRecord, child: UserRecord):
     acceptedBy: parent.nickname,
     policyVersion: POLICY_VERSION_NOW,
   });
-  child.isActive = true;
+  // Undoes only what the withdrawal did.
+  if (state.parents.deactivatedByWithdrawal.delete(child.id)) child.isActive = true;
 }
 
 function revokeConsent(state: StubState, child: UserRecord): void {
   state.parents.consents.delete(child.id);
   // Without consent her account stops at once: her sessions end and she cannot sign in.
+  if (child.isActive) state.parents.deactivatedByWithdrawal.add(child.id);
   child.isActive = false;
   state.revokeUserTokens(child.id);
 }
@@ -288,14 +290,19 @@ function pinJson(state: StubState, parent: UserRecord) {
   return { enabled: true, set_at: iso(state.parents.pinSetAt.get(parent.id)), length };
 }
 
-async function checkPassword(v: Validator, parent: UserRecord): Promise<void> {
+async function checkPassword(state: StubState, v: Validator, parent: UserRecord): Promise<void> {
   const password = v.text('password');
   v.check();
-  if (!(await verifyPassword(password, parent.passwordHash))) {
+  const throttle = state.parents.passwordThrottle;
+  const right = await throttledPasswordCheck(state, throttle, parent.id, () =>
+    verifyPassword(password, parent.passwordHash),
+  );
+  if (!right) {
     throw new HttpError(422, 'auth.invalid_credentials', 'The password is not correct.', {
       password: ['The password is not correct.'],
     });
   }
+  throttle.delete(parent.id);
 }
 
 async function putPin(ctx: RequestContext): Promise<Reply> {
@@ -305,7 +312,7 @@ async function putPin(ctx: RequestContext): Promise<Reply> {
   if (pin !== undefined && !new RegExp(`^[0-9]{${PIN_MIN_LENGTH},${PIN_MAX_LENGTH}}$`).test(pin)) {
     v.add('pin', `The pin field must be ${PIN_MIN_LENGTH} to ${PIN_MAX_LENGTH} digits.`);
   }
-  await checkPassword(v, parent);
+  await checkPassword(ctx.state, v, parent);
   await setPublishPin(ctx.state, parent.id, pin!);
   ctx.state.parents.pinSetAt.set(parent.id, ctx.state.now());
   return ok(pinJson(ctx.state, parent));
@@ -313,7 +320,7 @@ async function putPin(ctx: RequestContext): Promise<Reply> {
 
 async function deletePin(ctx: RequestContext): Promise<Reply> {
   const parent = requireParent(ctx);
-  await checkPassword(new Validator(ctx.body), parent);
+  await checkPassword(ctx.state, new Validator(ctx.body), parent);
   clearPublishPin(ctx.state, parent.id);
   ctx.state.parents.pinSetAt.delete(parent.id);
   return ok(pinJson(ctx.state, parent));

@@ -4,6 +4,7 @@ import { PIN_LOCK_MS, PIN_MAX_FAILURES, SEED_PUBLISH_PIN } from './publishPin';
 import { bearer, send, signIn } from './rawHttp';
 import { SEED_IDS } from './seed';
 import { startStub, type StubHandle } from './server';
+import { until } from './until';
 
 let stub: StubHandle;
 let control: StubControl;
@@ -99,6 +100,23 @@ describe('POST /posts/{id}/approve-with-pin', () => {
 
     await control.advanceClock(PIN_LOCK_MS);
     expect((await approve(post, SEED_PUBLISH_PIN)).status).toBe(200);
+  });
+
+  it('wrong PINs sent side by side use up the tries: the right one after them is locked', async () => {
+    const post = waitingPost();
+    const asked = () =>
+      stub.state.requestLog.filter((r) => r.path === `/api/v1/posts/${post.id}/approve-with-pin`)
+        .length;
+    const wrong = Array.from({ length: 60 }, () => approve(post, '0000'));
+    // The right PIN goes once the wrong ones have arrived, while their hashes still run.
+    await until(() => asked() >= PIN_MAX_FAILURES, 'the first wrong PINs');
+    const right = await approve(post, SEED_PUBLISH_PIN);
+    const statuses = (await Promise.all(wrong)).map((r) => r.status);
+
+    expect([right.status, right.json.code]).toEqual([423, 'pin.locked']);
+    expect(post.status).toBe('pending_moderation');
+    expect(statuses.filter((s) => s === 422)).toHaveLength(PIN_MAX_FAILURES - 1);
+    expect(statuses.filter((s) => s !== 422 && s !== 423)).toEqual([]);
   });
 
   it('a right PIN clears the count of wrong ones', async () => {

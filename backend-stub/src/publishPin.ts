@@ -108,12 +108,16 @@ export async function checkPublishPin(
   const record = state.publishPins.byParent.get(parentId);
   if (!record) return 'none';
   if (isLocked(state, record)) return 'locked';
+  // Tries still being hashed have used up the count: no more may start meanwhile.
+  if (record.failures >= PIN_MAX_FAILURES) return 'locked';
+  // Counted before the slow hash, so tries sent side by side cannot all pass the check above.
+  record.failures += 1;
+  const tryNumber = record.failures;
   if (await verifyPassword(pin, record.hash)) {
     record.failures = 0;
     return 'ok';
   }
-  record.failures += 1;
-  if (record.failures >= PIN_MAX_FAILURES) {
+  if (tryNumber >= PIN_MAX_FAILURES) {
     record.lockedUntil = state.now() + PIN_LOCK_MS;
     return 'locked';
   }

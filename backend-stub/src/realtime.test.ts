@@ -194,6 +194,56 @@ describe('subscriptions', () => {
   });
 });
 
+describe("the end of a user's sessions", () => {
+  /** A socket of `username` on the group chat and her own channel. */
+  async function memberSocket(username: string, userId: string) {
+    const token = await signIn(stub.url, username);
+    const { socket, socketId } = await connect();
+    for (const channel of ['private-group.main', `private-user.${userId}`]) {
+      const res = await authorize(token, { socket_id: socketId, channel_name: channel });
+      socket.send({ event: 'pusher:subscribe', data: { channel, auth: res.json.auth } });
+      await socket.next('pusher_internal:subscription_succeeded');
+    }
+    return { socket, socketId };
+  }
+
+  it.each([
+    [
+      'her consent withdrawn',
+      async () => {
+        const mama = await signIn(stub.url, 'mama');
+        const res = await send('DELETE', `${stub.url}/api/v1/parents/children/u-sara/consent`, {
+          headers: bearer(mama),
+        });
+        expect(res.status).toBe(200);
+      },
+    ],
+    ['her tokens revoked', () => control.revokeUser('sara').then(() => undefined)],
+  ])('%s closes her sockets with 4009, and only hers', async (_, endSessions) => {
+    const sara = await memberSocket('sara', 'u-sara');
+    const lucia = await memberSocket('lucia', 'u-lucia');
+
+    await endSessions();
+
+    const error = await sara.socket.next('pusher:error');
+    expect(error.data).toEqual({ code: 4009, message: 'Connection is unauthorized' });
+    expect(await sara.socket.closed).toBe(4009);
+    expect((await control.realtimeConnections()).map((c) => c.socket_id)).toEqual([lucia.socketId]);
+    expect(await control.triggerRealtime('private-group.main', 'message.sent', { id: 1 })).toBe(1);
+    expect((await lucia.socket.next('message.sent')).data).toBe('{"id":1}');
+    expect(sara.socket.frames.filter((f) => f.event === 'message.sent')).toEqual([]);
+  });
+
+  it('leaves alone a socket she signed nothing for', async () => {
+    const { socket } = await connect();
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'news' } });
+    await socket.next('pusher_internal:subscription_succeeded');
+    await control.revokeUser('sara');
+    expect(await socket.settled('pusher:error')).toEqual([]);
+    expect(await control.realtimeConnections()).toHaveLength(1);
+  });
+});
+
 describe('POST /broadcasting/auth', () => {
   let token: string;
   beforeEach(async () => {

@@ -165,6 +165,7 @@ function subscribe(
     );
   }
   connection.channels.add(channel);
+  if (channel.startsWith('private-')) hub.subscribedPrivate(connection.socketId, channel);
   connection.send({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
 }
 

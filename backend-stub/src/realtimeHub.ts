@@ -14,6 +14,12 @@ export interface RealtimeConnection {
   terminate(): void;
 }
 
+/**
+ * The close code when a user's sessions end: in 4000–4099, which tells a client not to connect
+ * again as it was ("Connection is unauthorized").
+ */
+export const SESSION_ENDED_CODE = 4009;
+
 export interface ConnectionInfo {
   socket_id: string;
   query: Record<string, string>;
@@ -27,6 +33,10 @@ export interface ConnectionInfo {
 export class RealtimeHub {
   private readonly secret = randomBytes(32);
   private readonly connections = new Map<string, RealtimeConnection>();
+  /** Who asked for each signature, by "socket:channel". */
+  private readonly signers = new Map<string, Set<string>>();
+  /** The users whose signatures each socket subscribed with. */
+  private readonly socketUsers = new Map<string, Set<string>>();
   /** The application key clients must connect with; set when the endpoint is attached. */
   appKey = 'demo-key';
   readonly activityTimeoutS = 120;
@@ -44,12 +54,51 @@ export class RealtimeHub {
 
   remove(socketId: string): void {
     this.connections.delete(socketId);
+    this.socketUsers.delete(socketId);
+    for (const key of this.signers.keys()) {
+      if (key.startsWith(`${socketId}:`)) this.signers.delete(key);
+    }
   }
 
-  /** The "auth" of a private channel for a socket: the key, a colon and the hex HMAC-SHA256. */
-  sign(socketId: string, channel: string): string {
+  /**
+   * The "auth" of a private channel for a socket: the key, a colon and the hex HMAC-SHA256.
+   * `userId` is who asked for it: a socket that subscribes with it is hers.
+   */
+  sign(socketId: string, channel: string, userId?: string): string {
+    if (userId !== undefined) {
+      const key = `${socketId}:${channel}`;
+      this.signers.set(key, (this.signers.get(key) ?? new Set()).add(userId));
+    }
     const digest = createHmac('sha256', this.secret).update(`${socketId}:${channel}`).digest('hex');
     return `${this.appKey}:${digest}`;
+  }
+
+  /** A private channel joined with a signature: the socket belongs to whoever asked for it. */
+  subscribedPrivate(socketId: string, channel: string): void {
+    const signers = this.signers.get(`${socketId}:${channel}`);
+    if (!signers) return;
+    const users = this.socketUsers.get(socketId) ?? new Set<string>();
+    for (const id of signers) users.add(id);
+    this.socketUsers.set(socketId, users);
+  }
+
+  /**
+   * A user's sessions ended: her sockets get "pusher:error" and a close with
+   * `SESSION_ENDED_CODE`, so they stop receiving and her client does not connect again by
+   * itself. Gives how many.
+   */
+  endSessionsOf(userId: string): number {
+    const targets = [...this.connections.values()].filter((c) =>
+      this.socketUsers.get(c.socketId)?.has(userId),
+    );
+    const message = 'Connection is unauthorized';
+    for (const connection of targets) {
+      connection.send({ event: 'pusher:error', data: { code: SESSION_ENDED_CODE, message } });
+      connection.close(SESSION_ENDED_CODE, message);
+      // Nothing more reaches it, even before the close is acknowledged.
+      this.remove(connection.socketId);
+    }
+    return targets.length;
   }
 
   verify(socketId: string, channel: string, auth: unknown): boolean {
@@ -99,5 +148,7 @@ export class RealtimeHub {
   /** Back to the seed: nobody is connected (the tokens that signed their channels are gone). */
   reset(): void {
     this.dropAll();
+    this.signers.clear();
+    this.socketUsers.clear();
   }
 }

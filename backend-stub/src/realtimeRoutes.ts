@@ -33,7 +33,7 @@ function authorize(ctx: RequestContext) {
     throw new HttpError(403, 'forbidden', 'This action is unauthorized.');
   }
   // The protocol's answer is a bare object, not the data envelope.
-  return { status: 200, body: { auth: ctx.state.realtime.sign(socketId!, channel!) } };
+  return { status: 200, body: { auth: ctx.state.realtime.sign(socketId!, channel!, user.id) } };
 }
 
 function testOnly(handler: (ctx: RequestContext) => ReturnType<typeof ok>) {

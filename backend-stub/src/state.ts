@@ -136,7 +136,9 @@ export class StubState {
     return this.tokens.delete(token);
   }
 
+  /** Ends every session of a user: her tokens, and her realtime sockets with them. */
   revokeUserTokens(userId: string): number {
+    this.realtime.endSessionsOf(userId);
     let count = 0;
     for (const record of this.tokens.values()) {
       if (record.userId === userId) {

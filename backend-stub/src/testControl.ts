@@ -20,6 +20,8 @@ function setActive(isActive: boolean) {
     v.check();
     const user = userNamed(ctx, username);
     user.isActive = isActive;
+    // An admin's choice: a later consent does not undo it.
+    ctx.state.parents.deactivatedByWithdrawal.delete(user.id);
     return ok(toUserJson(user));
   };
 }

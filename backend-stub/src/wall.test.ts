@@ -130,13 +130,65 @@ describe('the wall', () => {
 
   it('serves a post’s thumbnail and its video behind a signed address', async () => {
     const post = (await wallOf('lucia'))[0];
-    const thumb = await send('GET', post.video.thumbnail_url);
+    const thumb = await send('GET', post.video.thumbnail_url, { headers: bearer(tokens.lucia) });
     expect(thumb.status).toBe(200);
+    expect(thumb.headers['content-type']).toBe('image/jpeg');
     const playback = await call('lucia', 'GET', `/videos/${post.video.id}/playback`);
     const url = (playback.json.data as { url: string }).url;
     const video = await send('GET', url, { headers: { Range: 'bytes=0-15' } });
     expect(video.status).toBe(206);
     expect((await send('GET', url.replace(/signature=\w+/, 'signature=x'))).status).toBe(403);
+  });
+
+  describe("a post's thumbnail", () => {
+    type Case = [string, Partial<StoredPost>, Record<string, number>];
+    const CASES: Case[] = [
+      [
+        'waiting for review',
+        { status: 'pending_moderation' },
+        { sara: 200, mama: 200, admin: 200, lucia: 404, nobody: 401 },
+      ],
+      [
+        'rejected',
+        { status: 'rejected' },
+        { sara: 200, mama: 200, admin: 200, lucia: 404, nobody: 401 },
+      ],
+      [
+        'published',
+        { status: 'published' },
+        { sara: 200, mama: 200, admin: 200, lucia: 200, nobody: 401 },
+      ],
+      [
+        'deleted',
+        { status: 'published', deletedAt: 0 },
+        { sara: 200, mama: 200, admin: 200, lucia: 404, nobody: 401 },
+      ],
+    ];
+
+    it.each(CASES)(
+      'of a post %s is served only to who may see it',
+      async (_case, init, expected) => {
+        tokens.admin = await signIn(stub.url, 'admin');
+        const post = stub.state.posts.add(
+          { authorId: SEED_IDS.sara, videoId: 'v-thumb', status: 'published', ...init },
+          stub.state.now(),
+        );
+        const address = `/media/posts/${post.videoId}/thumb.jpg`;
+        const seen: Record<string, number> = {};
+        for (const who of Object.keys(expected)) {
+          const res =
+            who === 'nobody'
+              ? await send('GET', `${stub.url}/api/v1${address}`)
+              : await call(who, 'GET', address);
+          seen[who] = res.status;
+        }
+        expect(seen).toEqual(expected);
+        const head = await send('HEAD', `${stub.url}/api/v1${address}`, {
+          headers: bearer(tokens.lucia),
+        });
+        expect(head.status).toBe(expected.lucia);
+      },
+    );
   });
 
   it('seeds many more posts for long walls, older than the rest', async () => {

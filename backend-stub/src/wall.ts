@@ -49,6 +49,15 @@ export function mayView(post: StoredPost, viewer: UserRecord): boolean {
   );
 }
 
+/**
+ * Who may load a post's thumbnail: whoever the post shows to, and whoever the stand-in lists it
+ * for otherwise: its author (recently deleted), her parents (activity, trash) and admins.
+ */
+function mayViewThumbnail(state: StubState, post: StoredPost, viewer: UserRecord): boolean {
+  if (mayView(post, viewer) || viewer.role === 'admin' || post.authorId === viewer.id) return true;
+  return state.users.get(post.authorId)?.parentIds.includes(viewer.id) ?? false;
+}
+
 /** Her own posts, her daughters' as a parent, and everything for an admin. */
 export function mayDeletePost(state: StubState, post: StoredPost, viewer: UserRecord): boolean {
   if (viewer.role === 'admin' || post.authorId === viewer.id) return true;
@@ -309,15 +318,22 @@ function playback(ctx: RequestContext): Reply {
   return ok({ url, expires_at: new Date(expiresAt).toISOString() });
 }
 
-/** The uploaded file when the video was recorded here, else the challenge's generated look. */
+/**
+ * The uploaded file when the video was recorded here, else the challenge's generated look. The
+ * thumbnail goes by the bearer token the app sends with images (a waiting or rejected post's is
+ * not for everyone), the video by its signed address.
+ */
 function media(ctx: RequestContext): Reply {
   const videoId = ctx.params.id;
+  if (ctx.params.file === 'thumb.jpg') {
+    const { user } = requireUser(ctx);
+    const post = postOfVideo(ctx, videoId);
+    if (!post || !mayViewThumbnail(ctx.state, post, user)) throw notFound();
+    return serveMedia(ctx, bufferSource(mediaBytes(lookOf(post), 'thumb.jpg'), 'image/jpeg'));
+  }
   const post = postOfVideo(ctx, videoId);
   if (!post) throw notFound();
   const look = lookOf(post);
-  if (ctx.params.file === 'thumb.jpg') {
-    return serveMedia(ctx, bufferSource(mediaBytes(look, 'thumb.jpg'), 'image/jpeg'));
-  }
   if (ctx.params.file !== 'video.mp4') throw notFound();
   checkSignature(ctx, `posts/${videoId}/video.mp4`);
   const upload = ctx.state.recordings.videos.get(videoId)?.upload;

@@ -13,9 +13,9 @@
  * not http(s) once resolved ("javascript:", "data:", "file:", …) are refused: no source.
  *
  * Components take a `MediaSource`, never an address plus headers. In a component use
- * `useImageSource` / `useVideoSource` (./useMediaSource); elsewhere `mediaSourceFor` (images,
- * voice notes: with the image headers) or `videoSourceFor` (videos, which may also play an
- * offline copy's file).
+ * `useImageSource` / `useServerVideoSource` / `useVideoSource` (./useMediaSource); elsewhere
+ * `mediaSourceFor` (images, voice notes: with the image headers; a post's video: without) or
+ * `videoSourceFor` (a challenge's videos, which may also play an offline copy's file).
  */
 
 declare const madeHere: unique symbol;

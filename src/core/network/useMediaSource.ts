@@ -21,6 +21,16 @@ export function useImageSource(address: string | null | undefined): MediaSource 
   );
 }
 
+/**
+ * The source of a video address that only the server gives (a post's): http(s) only, so a
+ * "file:" or "blob:" address from the server never plays something that is on the device.
+ */
+export function useServerVideoSource(address: string | null | undefined): MediaSource | null {
+  const api = useAtomValue(apiClientProvider);
+  // Without headers: video addresses are signed.
+  return useMemo(() => mediaSourceFor(address, { apiBaseUrl: api.baseUrl }), [api, address]);
+}
+
 /** The source of a playback address (the server's, or an offline copy's file). */
 export function useVideoSource(address: string | null | undefined): MediaSource | null {
   const api = useAtomValue(apiClientProvider);

@@ -259,6 +259,17 @@ describe('losing the connection', () => {
     await connected();
   });
 
+  it("stops for good when the stand-in ends the user's sessions", async () => {
+    await client.subscribe('private-group.main');
+    client.connect();
+    await waitForChannels(['private-group.main']);
+    await control.revokeUser('lucia');
+    await until(() => client.status.state === 'disconnected', 'disconnected');
+    expect(await control.realtimeConnections()).toEqual([]);
+    expect(timers.pending()).toEqual([]);
+    expect(opened).toHaveLength(1);
+  });
+
   it('ignores an error code outside 4000–4099 that does not close the socket', async () => {
     client.connect();
     await connected();

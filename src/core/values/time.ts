@@ -8,6 +8,12 @@ const ISO =
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** The furthest a `Date` reaches either side of the epoch, in milliseconds. */
+const MAX_DATE_MS = 8.64e15;
+
+/** False for NaN too: a field past what a `Date` can hold gives NaN. */
+const holdable = (ms: number) => Math.abs(ms) <= MAX_DATE_MS;
+
 /**
  * A text that is not a date. Bad data from outside, not a mistake in the app: a future that
  * fails with it is retried like any other failure of the data (unlike a `TypeError`).
@@ -38,7 +44,10 @@ export class WxTime {
     return WxTime.fromMilliseconds(clock());
   }
 
-  /** Reads an ISO-8601 text; throws a `WxTimeFormatError` naming the text when it is not one. */
+  /**
+   * Reads an ISO-8601 text; throws a `WxTimeFormatError` naming the text when it is not one, or
+   * when it names an instant no `Date` can hold (beyond ±8.64e15 ms, some 275 000 years).
+   */
   static parse(text: string): WxTime {
     const parsed = WxTime.tryParse(text);
     if (!parsed) throw new WxTimeFormatError(text);
@@ -63,11 +72,13 @@ export class WxTime {
         offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
       }
       const ms = utcMillis(year, month, day, hour, minute, second) - offsetMinutes * 60_000;
+      if (!holdable(ms)) return null;
       return new WxTime(ms * 1000 + micros, true);
     }
     const local = new Date(0);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, 0);
+    if (!holdable(local.getTime())) return null;
     return new WxTime(local.getTime() * 1000 + micros, false);
   }
 

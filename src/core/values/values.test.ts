@@ -116,9 +116,26 @@ describe('WxTime', () => {
     '2024-05-01T25:00:00Z',
     '2024-05-01T10:60:00Z',
     '2024-05-01T10:00:60Z',
+    // Instants no Date can hold, with a zone and without.
+    '+300000-01-01T00:00:00Z',
+    '-300000-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00-00:01',
+    '-271821-04-20T00:00:00+00:01',
+    '+300000-01-01T00:00:00',
+    '300000-01-01',
   ])('refuses %j', (text) => {
     expect(WxTime.tryParse(text)).toBeNull();
     expect(() => WxTime.parse(text)).toThrow(WxTimeFormatError);
+  });
+
+  it.each([
+    ['+275760-09-13T00:00:00Z', 8.64e15],
+    ['-271821-04-20T00:00:00Z', -8.64e15],
+    ['+275760-09-13T00:00:00+00:01', 8.64e15 - 60_000],
+  ])('reads %j, at the edge of what a Date holds', (text, ms) => {
+    const time = WxTime.parse(text);
+    expect(time.millisecondsSinceEpoch).toBe(ms);
+    expect(time.toDate().getTime()).toBe(ms);
   });
 
   it.each([

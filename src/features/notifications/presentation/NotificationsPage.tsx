@@ -10,6 +10,7 @@ import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxList, WxRefreshButton, useWxRefresh } from '@/core/components/WxList';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { WxText } from '@/core/theme/WxText';
@@ -30,6 +31,7 @@ export function NotificationsPage() {
   const controller = useAtomValue(notificationsControllerProvider);
   const state = useControllerState(controller);
   const router = useRouter();
+  const opener = useRouteOpener();
   const messages = useAppLocalizations();
   const theme = useAppTheme();
   const { text } = theme;
@@ -44,7 +46,7 @@ export function NotificationsPage() {
   const open = (notification: AppNotification) => {
     void controller.markRead(notification.id);
     const postId = AppNotification.postId(notification);
-    if (postId !== null) router.push(Routes.post(postId) as never);
+    if (postId !== null) opener.push(() => Routes.post(postId));
   };
 
   let body;

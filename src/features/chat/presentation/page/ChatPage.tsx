@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useRouter } from 'expo-router';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -14,6 +13,7 @@ import { haptics } from '@/core/feedback/haptics';
 import { appOverlays } from '@/core/feedback/overlayStore';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { useScreenController } from '@/core/state/screenController';
 import { useControllerState } from '@/core/state/useControllerState';
 import { WxColors } from '@/core/theme/colors';
@@ -53,7 +53,7 @@ export function opensRun(messages: readonly ChatMessage[], index: number): boole
 export function ChatPage() {
   const { text } = useAppTheme();
   const l10n = useAppLocalizations();
-  const router = useRouter();
+  const opener = useRouteOpener();
   const chat = useAtomValue(chatControllerProvider);
   const state = useControllerState(chat);
   const session = useControllerState(useAtomValue(sessionControllerProvider));
@@ -140,11 +140,11 @@ export function ChatPage() {
           opensRun={opensRun(messages, position)}
           onRetry={failed ? () => void chat.retry(item.id) : undefined}
           onDelete={item.canDelete || failed ? () => void remove(item) : undefined}
-          onOpenPost={post ? () => router.push(Routes.post(post.id) as never) : undefined}
+          onOpenPost={post ? () => opener.push(() => Routes.post(post.id)) : undefined}
         />
       );
     },
-    [messages, myId, chat, remove, router],
+    [messages, myId, chat, remove, opener],
   );
 
   let body;

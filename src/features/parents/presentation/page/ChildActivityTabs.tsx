@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState, type ReactElement } from 'react';
 import {
@@ -18,6 +17,7 @@ import { WxList } from '@/core/components/WxList';
 import { WxNetworkImage } from '@/core/components/WxNetworkImage';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { invalidate, useAsyncValue, type FutureProvider } from '@/core/state/providers';
 import { WxColors } from '@/core/theme/colors';
@@ -169,42 +169,42 @@ export function ChildActivityTabs({ childId }: { childId: string }) {
 }
 
 function VideosTab({ childId }: { childId: string }) {
-  const router = useRouter();
+  const opener = useRouteOpener();
   return (
     <AsyncList
       provider={childVideosProvider(childId)}
       emptyText={T.noVideos}
       keyOf={(item) => item.id}
       renderItem={(item) => (
-        <VideoRow item={item} onOpen={(postId) => router.push(Routes.post(postId) as never)} />
+        <VideoRow item={item} onOpen={(postId) => opener.push(() => Routes.post(postId))} />
       )}
     />
   );
 }
 
 function CommentsTab({ childId }: { childId: string }) {
-  const router = useRouter();
+  const opener = useRouteOpener();
   return (
     <AsyncList
       provider={childCommentsProvider(childId)}
       emptyText={T.noComments}
       keyOf={(item) => item.id}
       renderItem={(item) => (
-        <CommentRow item={item} onOpen={() => router.push(Routes.post(item.post.id) as never)} />
+        <CommentRow item={item} onOpen={() => opener.push(() => Routes.post(item.post.id))} />
       )}
     />
   );
 }
 
 function MessagesTab({ childId }: { childId: string }) {
-  const router = useRouter();
+  const opener = useRouteOpener();
   return (
     <AsyncList
       provider={childMessagesProvider(childId)}
       emptyText={T.noMessages}
       keyOf={(item) => item.id}
       renderItem={(item) => (
-        <MessageRow item={item} onOpen={(postId) => router.push(Routes.post(postId) as never)} />
+        <MessageRow item={item} onOpen={(postId) => opener.push(() => Routes.post(postId))} />
       )}
     />
   );

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { WxButton } from '@/core/components/WxButton';
 import { WxList } from '@/core/components/WxList';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { STADIUM } from '@/core/theme/appTheme';
 import { invalidate } from '@/core/state/providers';
 import { useControllerState } from '@/core/state/useControllerState';
@@ -74,6 +75,7 @@ export function ProfilePage() {
 function Corner({ user }: { user: User }) {
   const store = useStore();
   const router = useRouter();
+  const opener = useRouteOpener();
   const sessionController = useAtomValue(sessionControllerProvider);
   const { pageBackground } = useAppTheme();
   const sections = useMemo(() => sectionsFor(user.role), [user.role]);
@@ -121,7 +123,7 @@ function Corner({ user }: { user: User }) {
           return (
             <MyWexarosSection
               nickname={user.nickname}
-              onOpen={(post) => router.push(Routes.post(post.id) as never)}
+              onOpen={(post) => opener.push(() => Routes.post(post.id))}
             />
           );
         case 'logout':
@@ -137,7 +139,7 @@ function Corner({ user }: { user: User }) {
           );
       }
     },
-    [router, sessionController, user],
+    [router, opener, sessionController, user],
   );
 
   return (

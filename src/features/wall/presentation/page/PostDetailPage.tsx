@@ -7,6 +7,7 @@ import { WxContentWidth } from '@/core/components/WxContentWidth';
 import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { invalidate } from '@/core/state/providers';
 import { useScreenController } from '@/core/state/screenController';
 import { useControllerState } from '@/core/state/useControllerState';
@@ -79,6 +80,7 @@ export function PostDetailPage({ id }: { id: string }) {
 
 function PostBody({ post, actions }: { post: Post; actions: PostCardActions }) {
   const router = useRouter();
+  const opener = useRouteOpener();
   const store = useStore();
   const window = useWindowDimensions();
   const nickname = post.author.nickname;
@@ -94,7 +96,7 @@ function PostBody({ post, actions }: { post: Post; actions: PostCardActions }) {
         {Post.isRejected(post) ? (
           <RejectedNotice
             post={post}
-            onRecordAgain={(wexaroId) => router.push(Routes.recordWexaro(wexaroId) as never)}
+            onRecordAgain={(wexaroId) => opener.push(() => Routes.recordWexaro(wexaroId))}
           />
         ) : null}
         {Post.isPending(post) ? <PendingNotice /> : null}

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router/build/hooks';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import { WxNetworkImage } from '@/core/components/WxNetworkImage';
 import { WxIcon } from '@/core/components/WxIcon';
 import { haptics } from '@/core/feedback/haptics';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { WxText } from '@/core/theme/WxText';
@@ -70,7 +70,7 @@ export function PostCard({
   testID,
 }: PostCardProps) {
   const store = useStore();
-  const router = useRouter();
+  const opener = useRouteOpener();
   const messages = useAppLocalizations();
   const theme = useAppTheme();
   const window = useWindowDimensions();
@@ -123,11 +123,11 @@ export function PostCard({
     });
 
   const onReply = () => {
-    if (!post.wexaro) return;
-    const path =
-      `${Routes.recordWexaro(post.wexaro.id)}?reply=${encodeURIComponent(post.id)}` +
-      `&to=${encodeURIComponent(post.author.nickname)}`;
-    router.push(path as never);
+    const wexaro = post.wexaro;
+    if (!wexaro) return;
+    opener.push(() =>
+      Routes.recordWexaro(wexaro.id, { postId: post.id, nickname: post.author.nickname }),
+    );
   };
 
   const fullHeight = areaWidth / VIDEO_RATIO;

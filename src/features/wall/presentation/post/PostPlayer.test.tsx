@@ -50,4 +50,21 @@ describe("a card's video", () => {
     expect(await card.findByText('Algo no ha ido bien. Inténtalo de nuevo.')).toBeTruthy();
     expect(env.videos.players).toEqual([]);
   });
+
+  it.each([
+    ['a file on the device', 'file:///data/user/0/app/files/wexaro_drafts/v1.final.mp4'],
+    ['an object address', 'blob:http://127.0.0.1/1c1c2e0e-1111-4111-8111-111111111111'],
+    ['another scheme', 'content://media/external/video/1'],
+  ])('a playback address that is %s is not played', async (_case, url) => {
+    await stub.control.fault({
+      path: `/videos/v-${id}/playback`,
+      status: 200,
+      body: { data: { url, expires_at: '2030-01-01T00:00:00Z' } },
+    });
+    renderWallPages(env.store, '/cards');
+    const card = within(await screen.findByTestId(`post.card.${id}`));
+    fireEvent.press(card.getByLabelText('Reproducir'));
+    expect(await card.findByTestId('player.error')).toBeTruthy();
+    expect(env.videos.players.map((p) => p.url)).toEqual([]);
+  });
 });

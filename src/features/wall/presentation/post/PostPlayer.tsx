@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WxNetworkImage } from '@/core/components/WxNetworkImage';
 import { WxVideoPlayer } from '@/core/components/video/WxVideoPlayer';
-import { useVideoSource } from '@/core/network/useMediaSource';
+import { useServerVideoSource } from '@/core/network/useMediaSource';
 import { useAsyncValue } from '@/core/state/providers';
 import { WxColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
@@ -61,7 +61,7 @@ export function PostPlayer({
 }
 
 function Player({ url, thumbnail }: { url: string; thumbnail: React.ReactNode }) {
-  const source = useVideoSource(url);
+  const source = useServerVideoSource(url);
   return (
     <WxVideoPlayer
       key={url}

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { Platform, Pressable, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { WxButton } from '@/core/components/WxButton';
 import { WxIcon } from '@/core/components/WxIcon';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { AsyncValue } from '@/core/state/asyncValue';
 import { useAsyncValue } from '@/core/state/providers';
 import { WxColors, withOpacity } from '@/core/theme/colors';
@@ -54,7 +54,7 @@ export function TodayCard() {
 }
 
 export function TodayPanel({ today }: { today: Today }) {
-  const router = useRouter();
+  const opener = useRouteOpener();
   const messages = useAppLocalizations();
   const { text } = useAppTheme();
   const pill = todayPillText(messages, Today.daysLeft(today));
@@ -100,7 +100,7 @@ export function TodayPanel({ today }: { today: Today }) {
                 testID={`today.friend.${friend.postId}`}
                 accessibilityRole="button"
                 accessibilityLabel={friend.user.nickname}
-                onPress={() => router.push(Routes.post(friend.postId) as never)}
+                onPress={() => opener.push(() => Routes.post(friend.postId))}
               >
                 <WxUserAvatarOf
                   name={friend.user.nickname}
@@ -124,7 +124,7 @@ export function TodayPanel({ today }: { today: Today }) {
         icon={VIDEO_CAMERA}
         expand
         label={today.iDid ? WallTexts.today.again : WallTexts.today.doIt}
-        onPressed={() => router.push(Routes.recordWexaro(today.wexaro.id) as never)}
+        onPressed={() => opener.push(() => Routes.recordWexaro(today.wexaro.id))}
       />
     </View>
   );

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import { WxOfflineNotice } from '@/core/components/WxOfflineNotice';
 import { WxPageHeader } from '@/core/components/WxPageHeader';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { useRouteOpener } from '@/core/router/useRouteOpener';
 import { AsyncValue } from '@/core/state/asyncValue';
 import { invalidate, useAsyncValue } from '@/core/state/providers';
 import { useScreenController } from '@/core/state/screenController';
@@ -97,7 +97,7 @@ function GridRow({
 export function WexarosPage() {
   const messages = useAppLocalizations();
   const store = useStore();
-  const router = useRouter();
+  const opener = useRouteOpener();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const screenSize = useWindowDimensions();
 
@@ -134,8 +134,8 @@ export function WexarosPage() {
     }
   }, [store, listController]);
   const open = useCallback(
-    (wexaro: Wexaro) => router.push(Routes.wexaroDetail(wexaro.id) as never),
-    [router],
+    (wexaro: Wexaro) => void opener.push(() => Routes.wexaroDetail(wexaro.id)),
+    [opener],
   );
 
   // A list being loaded again keeps showing what it had.

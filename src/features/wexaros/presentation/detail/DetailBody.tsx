@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WxButton } from '@/core/components/WxButton';
 import { Routes } from '@/core/router/routes';
+import { openRoute } from '@/core/router/useRouteOpener';
 
 import type { Wexaro } from '../../domain/wexaro';
 import type { PageNavigation } from '../reels/pageNavigation';
@@ -61,7 +62,7 @@ export function DetailBody({ wexaro, navigation }: { wexaro: Wexaro; navigation:
           variant="primary"
           icon={VIDEO_CAMERA}
           expand
-          onPressed={() => navigation.push(Routes.recordWexaro(wexaro.id))}
+          onPressed={() => openRoute(() => Routes.recordWexaro(wexaro.id), navigation.push)}
         />
       </View>
     </View>

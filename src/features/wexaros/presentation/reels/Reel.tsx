@@ -7,6 +7,7 @@ import { WxIcon } from '@/core/components/WxIcon';
 import { haptics } from '@/core/feedback/haptics';
 import { Measures } from '@/core/theme/appTheme';
 import { Routes } from '@/core/router/routes';
+import { openRoute } from '@/core/router/useRouteOpener';
 import { WxColors, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/themeContext';
 import { useAppLocalizations } from '@/l10n/context';
@@ -133,7 +134,7 @@ export function Reel({ wexaro, active, opened, navigation }: ReelProps) {
           accessibilityLabel={WexarosTexts.record}
           onPress={() => {
             haptics.medium();
-            navigation.push(Routes.recordWexaro(wexaro.id));
+            openRoute(() => Routes.recordWexaro(wexaro.id), navigation.push);
           }}
           style={[styles.record, { borderRadius: filledButton.borderRadius }]}
         >

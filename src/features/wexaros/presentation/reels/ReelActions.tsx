@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { showSnackBar } from '@/core/feedback/overlayStore';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
+import { openRoute } from '@/core/router/useRouteOpener';
 import { useAppLocalizations } from '@/l10n/context';
 
 import type { Wexaro } from '../../domain/wexaro';
@@ -63,7 +64,7 @@ export function ReelActions({
         testID={`reel.detail.${wexaro.id}`}
         icon={INFO}
         label={WexarosTexts.watchWhole}
-        onPress={() => navigation.push(Routes.wexaroFicha(wexaro.id))}
+        onPress={() => openRoute(() => Routes.wexaroFicha(wexaro.id), navigation.push)}
       />
     </View>
   );
