@@ -255,3 +255,37 @@ async function expectVideoFits(card: Locator, id: string) {
   expect(player.x + player.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
   expect(player.y + player.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
 }
+
+for (const [width, height] of [
+  [412, 915],
+  [1280, 800],
+] as const) {
+  test(`at ${width}×${height} the undo bar sits clear of the tabs, which still change the page`, async ({
+    page,
+  }) => {
+    await new WallStubControl(API()).setUndoWindow(60_000);
+    await page.setViewportSize({ width, height });
+    await signedInHome(page, 'lucia');
+    const card = cardOf(page, '¡Por fin me sale el giro!');
+    await card.getByTestId('post.menu').click();
+    await page.getByTestId('post.deleteConfirm').click();
+    const bar = page.getByTestId('snackbar');
+    await expect(bar).toHaveText(/Wexaro borrado/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `.tmp/shots/undo-bar-${width}x${height}.png` });
+    const box = (await bar.boundingBox())!;
+    if (width < 900) {
+      const tabs = (await page.getByTestId('shell.bottomBar').boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(tabs.y);
+    } else {
+      const rail = (await page.getByTestId('shell.rail').boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    }
+    // Neither undone nor swiped away, the bar leaves the tabs to her.
+    await page.getByTestId('tab.wexaros').click({ timeout: 5_000 });
+    await expect(page).toHaveURL(/\/wexaros$/);
+    await expect(bar).toHaveText(/Wexaro borrado/);
+    await page.getByTestId('tab.home').click({ timeout: 5_000 });
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}

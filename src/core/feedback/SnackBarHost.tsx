@@ -24,7 +24,7 @@ export const SnackBarsShownAbove = createContext(false);
 
 /** Shows the store's snack bar floating over the bottom of the page, one at a time. */
 export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlayStore }) {
-  const { snackBar: current } = useSyncExternalStore(
+  const { snackBar: current, frame } = useSyncExternalStore(
     overlays.subscribe,
     overlays.getSnapshot,
     overlays.getSnapshot,
@@ -40,17 +40,22 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
   }, [overlays, snackBar]);
 
   if (!snackBar) return null;
+  // Above the tab bar, which already keeps clear of the system's bottom inset, and beside the
+  // side rail, which keeps clear of the left one.
+  const bottom = frame?.bottom ?? 0;
+  const left = frame?.left ?? 0;
   return (
     <View
+      testID="snackbar.host"
       pointerEvents="box-none"
       style={{
         position: 'absolute',
-        left: 0,
+        left,
         right: 0,
-        bottom: 0,
-        paddingLeft: insets.left + 16,
+        bottom,
+        paddingLeft: (left > 0 ? 0 : insets.left) + 16,
         paddingRight: insets.right + 16,
-        paddingBottom: insets.bottom + 16,
+        paddingBottom: (bottom > 0 ? 0 : insets.bottom) + 16,
         alignItems: 'center',
       }}
     >
@@ -61,7 +66,6 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
           accessibilityRole="alert"
           style={{
             width: '100%',
-            maxWidth: 560,
             flexDirection: 'row',
             alignItems: 'center',
             backgroundColor: theme.snackBar.backgroundColor,
@@ -118,7 +122,8 @@ function SwipeAway({ onGone, children }: { onGone: () => void; children: ReactNo
   return (
     <Animated.View
       {...responder.panHandlers}
-      style={{ width: '100%', alignItems: 'center', transform: [{ translateX: offset }] }}
+      // No wider than the bar: the strip beside it lets taps through to the page.
+      style={{ width: '100%', maxWidth: 560, transform: [{ translateX: offset }] }}
     >
       {children}
     </Animated.View>

@@ -48,6 +48,9 @@ export type OpenSheet = SheetRequest & { readonly id: number };
 
 export type OpenSnackBar = SnackBarRequest & { readonly id: number; readonly durationMs: number };
 
+/** Edges of the window that a frame keeps for itself (the tab bar, the side rail). */
+export type FrameEdges = { readonly bottom: number; readonly left: number };
+
 export type OverlaySnapshot = {
   /** Open dialogs, the newest last; only the newest is shown. */
   readonly dialogs: readonly OpenDialog[];
@@ -55,6 +58,8 @@ export type OverlaySnapshot = {
   readonly snackBar: OpenSnackBar | null;
   /** Open bottom sheets, the newest last; only the newest is shown. */
   readonly sheets?: readonly OpenSheet[];
+  /** What the frame on screen covers: snack bars sit clear of it. */
+  readonly frame?: FrameEdges | null;
 };
 
 export const SNACK_BAR_MS = 4000;
@@ -120,6 +125,18 @@ export class OverlayStore {
     if (this.snapshot.snackBar) this.update({ ...this.snapshot, snackBar: null });
   }
 
+  /**
+   * Keeps snack bars clear of a frame's edges (its tab bar or side rail) while it shows, so that
+   * a bar waiting for its action never swallows the taps meant for the tabs. Gives the release.
+   */
+  keepSnackBarsClear(edges: FrameEdges): () => void {
+    const frame = { ...edges };
+    this.update({ ...this.snapshot, frame });
+    return () => {
+      if (this.snapshot.frame === frame) this.update({ ...this.snapshot, frame: null });
+    };
+  }
+
   /** Opens a bottom sheet over the page; completes when it has closed. */
   showSheet(request: SheetRequest): Promise<void> {
     const id = this.nextId++;
@@ -156,7 +173,7 @@ export class OverlayStore {
     const sheets = this.snapshot.sheets ?? [];
     const closers = [...this.sheetClosers.values()];
     this.sheetClosers.clear();
-    this.update({ dialogs: [], snackBar: null, sheets: [] });
+    this.update({ dialogs: [], snackBar: null, sheets: [], frame: this.snapshot.frame });
     for (const resolve of open) resolve(undefined);
     for (const sheet of sheets) sheet.onClosed?.();
     for (const resolve of closers) resolve();

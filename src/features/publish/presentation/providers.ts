@@ -3,15 +3,18 @@
  * runner. The services live for the whole process; the queue's list lives while it is used.
  */
 import { apiClientProvider } from '@/core/network/providers';
-import { serviceProvider } from '@/core/state/providers';
+import { invalidate, serviceProvider } from '@/core/state/providers';
 import { controllerProvider } from '@/core/state/screenController';
 import { storeProvider } from '@/core/state/store';
 import { createAppFileSystem } from '@/core/storage/appFileSystem';
 import {
+  deviceUsageProvider,
   localDraftStoreProvider,
+  myDraftsProvider,
   recorderRepositoryProvider,
   uploadQueueStoreProvider,
 } from '@/features/recorder/presentation/providers';
+import { postsChanged } from '@/features/wall/presentation/postsChanged';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { appFolderAddresses } from '@/features/recorder/presentation/preview/appFolderAddresses';
 import { createMediaDownloader } from '@/features/wexaros/data/createMediaDownloader';
@@ -66,6 +69,13 @@ export const uploadQueueRunnerProvider = serviceProvider<UploadQueueRunner>((get
     drafts: get(localDraftStoreProvider),
     publisher: get(draftPublisherProvider),
     onQueueChanged: () => store?.set(uploadQueueProvider),
+    // Sent publications are on the wall, and their drafts left the device.
+    onPublished: () => {
+      if (!store) return;
+      postsChanged(store, session.currentUser?.nickname ?? null);
+      invalidate(store, myDraftsProvider);
+      invalidate(store, deviceUsageProvider);
+    },
     owner: () => session.currentUser?.id ?? null,
   });
 });

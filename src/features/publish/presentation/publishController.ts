@@ -16,6 +16,8 @@ export type PublishControllerDeps = PublishOrQueueDeps & {
   readonly chime: { play(): Promise<void> | void };
   /** Sends older queued publications after a success. */
   readonly runQueue: () => Promise<void>;
+  /** Tells whoever shows the wall that a post of hers is on it (or waits there for review). */
+  readonly onPublished?: () => void;
 };
 
 /**
@@ -89,6 +91,7 @@ export class PublishController extends StateController<PublishState> {
           postStatus: outcome.post.status,
           postId: outcome.post.id,
         });
+        this.deps.onPublished?.();
         void Promise.resolve(this.deps.chime.play()).catch(() => undefined);
         void this.deps.runQueue().catch(() => undefined);
         break;

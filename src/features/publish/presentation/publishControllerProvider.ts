@@ -2,7 +2,9 @@ import { successChimeProvider } from '@/core/feedback/successChime';
 import { providerFamily } from '@/core/state/family';
 import { controllerProvider } from '@/core/state/screenController';
 import { storeProvider } from '@/core/state/store';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { localDraftStoreProvider } from '@/features/recorder/presentation/providers';
+import { postsChanged } from '@/features/wall/presentation/postsChanged';
 import { WexaroRecorder } from '@/wexaro_recorder/wexaroRecorder';
 
 import { PublishController } from './publishController';
@@ -17,6 +19,7 @@ export const publishControllerProvider = providerFamily((videoId: string) =>
   controllerProvider((get) => {
     const store = get(storeProvider);
     const runner = get(uploadQueueRunnerProvider);
+    const session = get(sessionControllerProvider);
     return new PublishController({
       videoId,
       drafts: get(localDraftStoreProvider),
@@ -31,6 +34,9 @@ export const publishControllerProvider = providerFamily((videoId: string) =>
       recorderEvents: new WexaroRecorder().events,
       chime: get(successChimeProvider),
       runQueue: () => runner.run(),
+      onPublished: () => {
+        if (store) postsChanged(store, session.currentUser?.nickname ?? null);
+      },
     });
   }),
 );

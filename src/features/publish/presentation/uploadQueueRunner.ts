@@ -65,6 +65,8 @@ export type UploadQueueRunnerOptions = {
   readonly publisher: Pick<DraftPublisher, 'publish'>;
   /** Called after every run that read the queue, so the queue's list is read again. */
   readonly onQueueChanged?: () => void;
+  /** Called after a run that published at least one entry (their drafts are gone). */
+  readonly onPublished?: () => void;
   /** The signed-in user's id: a run stops as soon as someone else signs in. */
   readonly owner?: () => string | null;
   readonly logger?: { debug(label: string, detail?: unknown): void };
@@ -173,6 +175,7 @@ export class UploadQueueRunner extends StateController<UploadQueueStatus> {
       remainingCount: left.length,
     });
     if (!this.isDisposed) this.options.onQueueChanged?.();
+    if (published > 0 && !ownerChanged()) this.options.onPublished?.();
   }
 
   /** The entry's draft: by its id, or, for a "local-" id, the draft registered from it. */

@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router/build/hooks';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 
 import { WxButton } from '@/core/components/WxButton';
 import { appOverlays, type OverlayStore } from '@/core/feedback/overlayStore';
 import { useAsyncValue } from '@/core/state/providers';
+import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+import { postsChanged } from '@/features/wall/presentation/postsChanged';
 
 import { PinApprovers } from '../../domain/pinApprovers';
 import { showPinSheet } from '../pin/PinSheet';
@@ -26,6 +28,7 @@ export function AskWithPinButton({
   const router = useRouter();
   const approvers = useAsyncValue(postApproversProvider(postId));
   const repository = useAtomValue(publishRepositoryProvider);
+  const store = useStore();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -37,6 +40,10 @@ export function AskWithPinButton({
   if (approvers.state !== 'hasData' || !PinApprovers.hasAny(approvers.data)) return null;
   const ask = async () => {
     const approved = await showPinSheet(approvers.data, postId, repository, overlays);
+    // Out of review and on the wall for everyone: the wall shows it as it is now.
+    if (approved) {
+      postsChanged(store, store.get(sessionControllerProvider).currentUser?.nickname ?? null);
+    }
     if (!approved || !shown.current) return;
     overlays.clearSnackBars();
     overlays.showSnackBar(PublishTexts.approved);

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -10,10 +10,12 @@ import { appOverlays } from '@/core/feedback/overlayStore';
 import { SuccessChime, type ChimePlayer } from '@/core/feedback/successChime';
 import { successChimeProvider } from '@/core/feedback/successChime';
 import type { Store } from '@/core/state/providers';
+import { useControllerState } from '@/core/state/useControllerState';
 import { parseFileLocation } from '@/core/storage/fileLocation';
 import { ApiAuthRepository } from '@/features/auth/data/apiAuthRepository';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import type { LocalRecording } from '@/features/recorder/domain/localRecording';
+import { feedControllerProvider } from '@/features/wall/presentation/providers';
 import { AppLocalizationsProvider } from '@/l10n/context';
 import { AppLocalizationsEs } from '@/l10n/AppLocalizations';
 import { fakeMp4, publishingHarness, type PublishingHarness } from '@/testing/publishingHarness';
@@ -65,11 +67,28 @@ async function signedInStore(username: string): Promise<{ store: Store; h: Publi
   return { store, h: harness };
 }
 
-/** The publish page of a draft, opened over the home page in a real stack. */
+/** The home page: the wall's captions, and the status of each post. */
+function Wall() {
+  const { posts } = useControllerState(useAtomValue(feedControllerProvider));
+  return (
+    <>
+      <Text>muro</Text>
+      {posts.map((p) => (
+        <Text key={p.id} testID={`wall.${p.id}`}>
+          {`${p.caption ?? ''} (${p.status})`}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/** The publish page of a draft, opened over the wall, already loaded, in a real stack. */
 async function openPage(username: string, draftOf: (h: PublishingHarness) => Promise<string>) {
   const made = await signedInStore(username);
   h = made.h;
   const videoId = await draftOf(made.h);
+  // Made (its first load scheduled) before the router turns on fake timers, which hold it.
+  const wall = made.store.get(feedControllerProvider);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={made.store}>
       <AppLocalizationsProvider>
@@ -82,7 +101,7 @@ async function openPage(username: string, draftOf: (h: PublishingHarness) => Pro
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>inicio</Text>,
-      home: () => <Text>muro</Text>,
+      home: Wall,
       'videos/[id]/publish': function Route() {
         return <PublishPage id={videoId} />;
       },
@@ -90,6 +109,7 @@ async function openPage(username: string, draftOf: (h: PublishingHarness) => Pro
     { initialUrl: '/home', wrapper },
   );
   jest.useRealTimers();
+  await waitFor(() => expect(wall.state.loading).toBe(false));
   act(() => router.push(`/videos/${videoId}/publish`));
   return { view, videoId, h: made.h };
 }
@@ -169,6 +189,10 @@ describe('a publication', () => {
     fireEvent.press(screen.getByTestId('publish.finish'));
     expect(await screen.findByText('muro')).toBeTruthy();
     expect(view.getPathname()).toBe('/home');
+    // The wall open beneath shows it without being refreshed by hand.
+    expect(await screen.findByTestId(`wall.${post!.id}`)).toHaveTextContent(
+      'Mi paso robot (published)',
+    );
   });
 
   it('shows the render progress, and nothing can be changed or left meanwhile', async () => {
@@ -281,6 +305,10 @@ describe('a publication that waits for review', () => {
     expect(await screen.findByText('¡Aprobado! Ya está en el muro 🎉')).toBeTruthy();
     await waitFor(() => expect(view.getPathname()).toBe('/home'));
     expect(post.status).toBe('published');
+    // Her wall, which showed it waiting, shows it published.
+    await waitFor(() =>
+      expect(screen.getByTestId(`wall.${post.id}`)).toHaveTextContent(/published/),
+    );
   });
 
   it('closing the sheet without approving leaves the page and its button as they were', async () => {
