@@ -16,12 +16,14 @@ const quiet = { debug: () => undefined };
 let h: PublishingHarness;
 let lines: string[];
 let changes: number;
+let publishedRuns: number;
 let earlierPosts: Set<string>;
 beforeEach(async () => {
   earlierPosts = new Set(stub.handle.state.posts.posts.keys());
   h = await publishingHarness(stub.api);
   lines = [];
   changes = 0;
+  publishedRuns = 0;
   await stub.control.clearRequests();
 });
 afterEach(() => h.dispose());
@@ -38,6 +40,9 @@ function runner(
     owner,
     onQueueChanged: () => {
       changes += 1;
+    },
+    onPublished: () => {
+      publishedRuns += 1;
     },
     logger: { debug: (label, detail) => lines.push(`${label}${String(detail)}`) },
   });
@@ -92,6 +97,8 @@ describe('sending the upload queue', () => {
       [b.videoId, `Hola ${b.videoId}`],
     ]);
     expect(changes).toBe(1);
+    // Once for the run: the wall and her drafts load again.
+    expect(publishedRuns).toBe(1);
   });
 
   it('stops at a missing connection, noting it on the entry and moving it last', async () => {
@@ -108,6 +115,7 @@ describe('sending the upload queue', () => {
     expect(r.state).toMatchObject({ publishedCount: 0, remainingCount: 3 });
     expect(h.renders()).toHaveLength(1);
     expect(posts()).toEqual([]);
+    expect(publishedRuns).toBe(0);
   });
 
   it.each([

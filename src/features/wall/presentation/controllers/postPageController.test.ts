@@ -86,4 +86,21 @@ describe('PostPageController', () => {
     feed.setCommentsCount(post.id, 5);
     expect(shown(p)?.commentsCount).toBe(5);
   });
+
+  it('loads the post by id when a refresh of the wall comes without it, and back when it returns', async () => {
+    const post = feed.state.posts[0];
+    const p = open(post.id);
+    expect(p.state.onWall).toBe(true);
+    await stub.control.fault({ path: '/feed', status: 200, body: { data: [], meta: {} } });
+    const seen: string[] = [];
+    p.subscribe((s) => seen.push(`${s.onWall}:${s.post.state}`));
+    await feed.refresh();
+    // Never the wall's last copy once the wall let it go.
+    expect(seen[0]).toBe('false:loading');
+    await until(() => shown(p) !== null, 'the post by id');
+    expect(p.state.onWall).toBe(false);
+    expect(shown(p)?.id).toBe(post.id);
+    await feed.refresh();
+    expect(p.state.onWall).toBe(true);
+  });
 });

@@ -32,6 +32,11 @@ export class PostPageController extends StateController<PostPageState> {
   private readonly reactions: ReactionSender;
   private readonly unsubscribe: () => void;
   private readonly stopCounts: () => void;
+  // The wall let the post go: the page loads it by id once the wall is not loading itself.
+  private dropped = false;
+  private loadRunning = false;
+  // A delete started on this page; a load waits for it, so it shows what the delete left.
+  private deleting: Promise<void> | null = null;
 
   constructor(private readonly deps: PostPageDeps) {
     super(PostPageController.stateFrom(deps.feed.postById(deps.postId), AsyncValue.loading()));
@@ -55,11 +60,19 @@ export class PostPageController extends StateController<PostPageState> {
 
   private follow(): void {
     const wall = this.deps.feed.postById(this.deps.postId);
-    // Keep showing the last copy when the wall lets the post go (deleted, another user's wall).
-    if (!wall && this.state.onWall && this.own.state === 'loading') {
-      this.own = this.state.post;
+    if (wall) {
+      this.dropped = false;
+    } else if (this.state.onWall) {
+      // Deleted, or a refresh came without it: its last copy is not shown any more.
+      this.dropped = true;
+      this.own = AsyncValue.loading();
     }
     this.setState(PostPageController.stateFrom(wall, this.own));
+    // An emptied wall loading again (another user's) may bring it back: wait for it.
+    if (this.dropped && !this.deps.feed.state.loading) {
+      this.dropped = false;
+      void this.load();
+    }
   }
 
   private setOwn(own: AsyncValue<Post>): void {
@@ -74,7 +87,11 @@ export class PostPageController extends StateController<PostPageState> {
   }
 
   private async load(): Promise<void> {
+    if (this.loadRunning) return;
+    this.loadRunning = true;
     try {
+      if (this.deleting) await this.deleting;
+      if (this.isDisposed) return;
       const post = await loadWithRetry(
         () => this.deps.repository.post(this.deps.postId),
         defaultRetryPolicy,
@@ -86,6 +103,8 @@ export class PostPageController extends StateController<PostPageState> {
     } catch (error) {
       if (this.isDisposed) return;
       this.setOwn(AsyncValue.failed(error, this.own));
+    } finally {
+      this.loadRunning = false;
     }
   }
 
@@ -105,10 +124,22 @@ export class PostPageController extends StateController<PostPageState> {
 
   /** Deletes the post (through the wall when it holds it); fails with the server's error. */
   async deletePost(): Promise<void> {
-    if (this.deps.feed.postById(this.deps.postId)) {
-      await this.deps.feed.deletePost(this.deps.postId);
-    } else {
-      await this.deps.repository.deletePost(this.deps.postId);
+    let settled!: () => void;
+    this.deleting = new Promise<void>((resolve) => (settled = resolve));
+    try {
+      if (this.deps.feed.postById(this.deps.postId)) {
+        await this.deps.feed.deletePost(this.deps.postId);
+      } else {
+        await this.deps.repository.deletePost(this.deps.postId);
+        // Its own copy is gone from the server: show what loading it gives now.
+        if (!this.isDisposed) {
+          this.setOwn(AsyncValue.loading());
+          void this.load();
+        }
+      }
+    } finally {
+      this.deleting = null;
+      settled();
     }
   }
 

@@ -2,6 +2,7 @@ import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { ApiClient } from '@/core/network/apiClient';
+import { retryTimersProvider } from '@/core/state/providers';
 import { stubForTests } from '@/testing/testStub';
 
 import { ApiFeedRepository } from '../../data/apiFeedRepository';
@@ -111,5 +112,41 @@ describe('PostDetailPage', () => {
     fireEvent.press(screen.getByTestId('snackbar.action'));
     await waitFor(() => expect(snackBarText()).toBe('¡Recuperado!'));
     expect(await screen.findByTestId(`post.card.${id}`)).toBeTruthy();
+  });
+
+  it('deleted where there is no page to return to, it stays and shows what loading it by id gives', async () => {
+    const api = await signedIn('lucia');
+    const id = await wallPostId(api, '¡Por fin me sale el giro!');
+    const wall = env!.store.get(feedControllerProvider);
+    await waitFor(() => expect(wall.postById(id)).not.toBeNull());
+    // A post that is gone is asked again as any failed load is: here without the waits between.
+    env!.store.set(retryTimersProvider, {
+      setTimeout: (run) => void Promise.resolve().then(run),
+      clearTimeout: () => undefined,
+    });
+    const view = renderWallPages(env!.store, `/posts/${id}`);
+    const page = within(await screen.findByTestId('post.page'));
+    await stub.control.clearRequests();
+    await stub.control.fault({ method: 'DELETE', path: `/posts/${id}`, delayMs: 300 });
+    fireEvent.press(page.getByTestId('post.menu'));
+    fireEvent.press(screen.getByTestId('post.deleteConfirm'));
+    // The wall let it go at once: the page loads it by id, and shows no stale copy meanwhile.
+    expect(await page.findByTestId('post.loading')).toBeTruthy();
+    expect(page.queryByTestId(`post.card.${id}`)).toBeNull();
+    await waitFor(() => expect(snackBarText()).toBe('Wexaro borrado'));
+    expect(await page.findByTestId('post.error')).toBeTruthy();
+    expect(page.queryByTestId(`post.card.${id}`)).toBeNull();
+    expect(view.getPathname()).toBe(`/posts/${id}`);
+    // Asked for only once the server had deleted it.
+    const asked = (await stub.control.requests()).filter(
+      (r) => r.path === `/api/v1/posts/${id}` && r.method !== 'OPTIONS',
+    );
+    expect(asked[0].method).toBe('DELETE');
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked.slice(1).every((r) => r.method === 'GET')).toBe(true);
+
+    // "Deshacer" puts it back on the wall, and the page shows the wall's copy again.
+    fireEvent.press(screen.getByTestId('snackbar.action'));
+    expect(await page.findByTestId(`post.card.${id}`)).toBeTruthy();
   });
 });
