@@ -105,11 +105,12 @@ describe('PostCard, what it shows', () => {
     expect(screen.getByLabelText('Opciones del Wexaro')).toBeTruthy();
   });
 
-  // The test window is 750 × 1334: the area takes at most 0.7 of it unless told otherwise.
+  // The test window is 750 × 1334: only an area that would run past it is cut, to 0.7 of it.
   it.each([
     ['9:16 of its width', 360, undefined, 640],
+    ['9:16 of its width, also above 0.7 of the window', 700, undefined, 700 / 0.5625],
     ['cut to the height it is given', 360, 500, 500],
-    ['cut to the window when it would run past it', 700, undefined, 0.7 * 1334],
+    ['cut to the window when it would run past it', 760, undefined, 0.7 * 1334],
     ['the height it is given, even above the window share', 700, 1200, 1200],
   ])('keeps the video area %s', (_case, width, maxVideoHeight, height) => {
     renderCard(env.store, postFixture({ video: { id: 'v-1' } }), { maxVideoHeight });

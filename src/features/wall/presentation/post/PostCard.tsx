@@ -38,7 +38,7 @@ export const SHARED = 59567;
 export const PLAY = 57399;
 export const HEART_SHOWN_MS = 700;
 export const DOUBLE_TAP_MS = 300;
-/** Without a height of its own, the video area takes at most this share of the window. */
+/** Without a height of its own, a video area taller than the window takes this share of it. */
 export const WINDOW_VIDEO_SHARE = 0.7;
 const ACCENT = '#E85D6E';
 
@@ -131,11 +131,14 @@ export function PostCard({
   };
 
   const fullHeight = areaWidth / VIDEO_RATIO;
-  // On a wide, low window a full 9:16 area would run past the bottom edge while it plays.
+  // As tall as 9:16 asks; only on a wide, low window, where that would run past the bottom
+  // edge while it plays, is it cut to a share of the window.
   const cap =
     maxVideoHeight !== undefined && maxVideoHeight > 0
       ? maxVideoHeight
-      : WINDOW_VIDEO_SHARE * window.height;
+      : fullHeight > window.height
+        ? WINDOW_VIDEO_SHARE * window.height
+        : fullHeight;
   const areaHeight = Math.min(fullHeight, cap);
   const placeholderColor = WxColors.pastelFor(post.id);
   const shownTime = post.publishedAt ?? post.createdAt;
