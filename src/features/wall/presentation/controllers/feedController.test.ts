@@ -101,6 +101,37 @@ describe('FeedController paging', () => {
     await again;
   });
 
+  it.each([
+    ['signs out', false],
+    ['hands over to the next user', true],
+  ])(
+    'never shows the posts of a refresh still under way when the user %s',
+    async (_case, reload) => {
+      await loaded();
+      // The earlier user's refresh answers late, before the next user's first page.
+      await slow('/feed', { delayMs: 300 });
+      if (reload) await slow('/feed', { delayMs: 900 });
+      const late = controller.refresh();
+      await until(async () => (await feedRequests()).length >= 2, 'the refresh asked');
+      const seen = states();
+      controller.reset(reload);
+      await late;
+      expect(controller.state).toMatchObject({ posts: [], loading: true });
+      expect(seen.every((s) => s.posts.length === 0)).toBe(true);
+      if (reload) expect((await loaded()).posts.length).toBeGreaterThan(0);
+    },
+  );
+
+  it("keeps a late failure of the earlier user's refresh off the next user's wall", async () => {
+    await loaded();
+    await slow('/feed', { status: 500 });
+    const late = controller.refresh();
+    await until(async () => (await feedRequests()).length >= 2, 'the refresh asked');
+    controller.reset(false);
+    await late;
+    expect(controller.state).toMatchObject({ posts: [], loading: true, error: null });
+  });
+
   it('ends paging when a refreshed first page has no cursor', async () => {
     await loaded();
     await stub.control.fault({

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { router } from 'expo-router/build/imperative-api';
+
 import { appOverlays } from '@/core/feedback/overlayStore';
+import type { ApiClient } from '@/core/network/apiClient';
 import { stubForTests } from '@/testing/testStub';
 
 import { ApiFeedRepository } from '../../data/apiFeedRepository';
@@ -16,8 +19,9 @@ const stub = stubForTests();
 let env: Awaited<ReturnType<typeof wallStore>>;
 let repository: ApiFeedRepository;
 let id: string;
+let api: ApiClient;
 beforeEach(async () => {
-  const { api } = await stub.signedIn('lucia');
+  ({ api } = await stub.signedIn('lucia'));
   repository = new ApiFeedRepository(api);
   id = await wallPostId(api, MINE);
   env = await wallStore(api);
@@ -25,6 +29,24 @@ beforeEach(async () => {
   await screen.findByTestId(`post.card.${id}`);
 });
 afterEach(() => env.done());
+
+/** Every snack bar told from now on, in order. */
+function snackBarsTold(): string[] {
+  const told: string[] = [];
+  let last: number | null = null;
+  const off = appOverlays.subscribe(() => {
+    const bar = appOverlays.getSnapshot().snackBar;
+    if (bar && bar.id !== last) told.push(bar.text);
+    last = bar?.id ?? null;
+  });
+  stops.push(off);
+  return told;
+}
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+/** Lets the work queued after an answer (the card's own handling of it) run. */
+const settled = () => act(() => new Promise<void>((r) => setImmediate(r)));
 
 const cardIds = () =>
   screen
@@ -90,11 +112,29 @@ describe('deleting a post from its card', () => {
 
   it('a refused delete puts the post back in its place without a word', async () => {
     const before = cardIds();
-    await stub.control.fault({ method: 'DELETE', path: `/posts/${id}`, status: 500 });
+    const told = snackBarsTold();
+    await stub.control.fault({ method: 'DELETE', path: `/posts/${id}`, status: 500, delayMs: 300 });
     fireEvent.press(within(screen.getByTestId(`post.card.${id}`)).getByTestId('post.menu'));
     fireEvent.press(screen.getByTestId('post.deleteConfirm'));
+    // Gone while the server thinks, back once it refused.
+    await waitFor(() => expect(screen.queryByTestId(`post.card.${id}`)).toBeNull());
     await waitFor(() => expect(cardIds()).toEqual(before));
-    expect(snackBarText()).toBeNull();
+    await settled();
+    expect(told).toEqual([]);
+  });
+
+  it('a refused delete of a card that stayed on screen says why', async () => {
+    // Older than the wall's first page: the post page shows its own copy, which stays.
+    const older = await wallPostId(api, 'Salsa de cadera');
+    const told = snackBarsTold();
+    act(() => router.push(`/posts/${older}`));
+    const page = within(await screen.findByTestId('post.page'));
+    await page.findByTestId(`post.card.${older}`);
+    await stub.control.fault({ method: 'DELETE', path: `/posts/${older}`, status: 500 });
+    fireEvent.press(page.getByTestId('post.menu'));
+    fireEvent.press(screen.getByTestId('post.deleteConfirm'));
+    await waitFor(() => expect(told).toEqual([GENERAL]));
+    expect(page.getByTestId(`post.card.${older}`)).toBeTruthy();
   });
 
   it('a refused undo says why', async () => {
