@@ -148,3 +148,22 @@ test.describe('at a wide window', () => {
     expect(box!.width).toBeLessThanOrEqual(560);
   });
 });
+
+test('scrolling up the chat brings older messages, page by page', async ({ page, stub }) => {
+  await chat().history(90);
+  await stub.clearRequests();
+  await openChat(page, 'lucia');
+  const oldest = page.getByText('Mensaje antiguo número 1', { exact: true });
+  await expect(oldest).toHaveCount(0);
+  const box = (await page.getByTestId('chat.list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 120 && (await oldest.count()) === 0; i++) {
+    await page.mouse.wheel(0, -900);
+    await page.waitForTimeout(100);
+  }
+  await expect(oldest).toBeVisible();
+  const older = (await stub.requests()).filter(
+    (r) => r.method === 'GET' && r.path === '/api/v1/chat/messages' && 'before' in r.query,
+  );
+  expect(older.length).toBeGreaterThanOrEqual(2);
+});

@@ -188,3 +188,26 @@ test('a parent with no notifications sees the empty page', async ({ page }, info
   await expect(page.getByText('Marcar todo leído')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('notifications-empty.png') });
 });
+
+test('scrolling down the notifications brings the next pages', async ({ page, stub }) => {
+  for (let i = 1; i <= 45; i++) {
+    await pushes().push({ username: 'lucia', title: `Aviso ${i}`, body: `Texto del aviso ${i}` });
+  }
+  await stub.clearRequests();
+  await openNotifications(page, stub);
+  const oldest = page.getByText('Aviso 1', { exact: true });
+  await expect(page.getByText('Aviso 45', { exact: true })).toBeVisible();
+  await expect(oldest).toHaveCount(0);
+  const box = (await page.getByTestId('notifications.list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 120 && (await oldest.count()) === 0; i++) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(100);
+  }
+  await oldest.scrollIntoViewIfNeeded();
+  await expect(oldest).toBeVisible();
+  const next = (await stub.requests()).filter(
+    (r) => r.method === 'GET' && r.path === '/api/v1/notifications' && 'cursor' in r.query,
+  );
+  expect(next.length).toBeGreaterThanOrEqual(2);
+});

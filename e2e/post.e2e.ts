@@ -289,3 +289,47 @@ for (const [width, height] of [
     await expect(page).toHaveURL(/\/home$/);
   });
 }
+
+/** A mouse drag from the middle of the element, straight up or down. */
+async function dragBy(page: Page, target: Locator, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 40);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+}
+
+test('the comments sheet resizes by its handle, its list and its empty state, within 0.4 and 0.95', async ({
+  page,
+}) => {
+  const height = 915;
+  await signedInHome(page, 'lucia');
+  const frame = page.getByTestId('comments.frame');
+  const sheetHeight = async () => (await frame.boundingBox())!.height;
+
+  const card = cardOf(page, '¡Por fin me sale el giro!');
+  await card.getByTestId(`post.comments.${await idOf(card)}`).click();
+  await expect(page.getByText('Muy bonito, cariño')).toBeVisible();
+  expect(await sheetHeight()).toBeCloseTo(0.75 * height, 0);
+  // The list, at its top, pulled down: the sheet follows.
+  await dragBy(page, page.getByTestId('comments.list'), 150);
+  expect(await sheetHeight()).toBeCloseTo(0.75 * height - 150, -1);
+  // The handle, far past either end: held at 0.95 and 0.4.
+  await dragBy(page, page.getByTestId('sheet.handle'), -600);
+  expect(await sheetHeight()).toBeCloseTo(0.95 * height, 0);
+  await dragBy(page, page.getByTestId('sheet.handle'), 880 - (await frame.boundingBox())!.y);
+  expect(await sheetHeight()).toBeCloseTo(0.4 * height, 0);
+  await page.keyboard.press('Escape');
+  await expect(frame).toHaveCount(0);
+
+  const empty = cardOf(page, 'Saltito arcoíris 🌈');
+  await empty.getByTestId(`post.comments.${await idOf(empty)}`).click();
+  await expect(page.getByText('Sé la primera en comentar')).toBeVisible();
+  await dragBy(page, page.getByTestId('comments.empty'), 120);
+  expect(await sheetHeight()).toBeCloseTo(0.75 * height - 120, -1);
+  await dragBy(page, page.getByTestId('comments.empty'), -400);
+  expect(await sheetHeight()).toBeCloseTo(0.95 * height, 0);
+});

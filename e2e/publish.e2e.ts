@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signIn } from './support/signIn';
 import { recordTakeInApp } from './support/takes';
 
 const ID = 'wx-paso-robot';
@@ -180,4 +181,39 @@ test('a daughter under review publishes, and her mother approves it on the spot 
   await expect(page.getByText('¡Aprobado! Ya está en el muro 🎉')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   expect((await postOf(videoId))?.status).toBe('published');
+});
+
+test('a take published while the wall is open is on Inicio at once, without a refresh', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await signIn(page, 'lucia');
+  await expect(page).toHaveURL(/\/home$/);
+  // The wall is loaded and stays in memory while she records from today's card.
+  await expect(page.getByText('¡Por fin me sale el giro!')).toBeVisible();
+  await page.getByTestId('today.record').click();
+  const rec = page.getByTestId('record.rec');
+  await expect(rec).toBeEnabled({ timeout: 20_000 });
+  await rec.click();
+  await expect(page).toHaveURL(/\/videos\/[^/]+\/preview$/, { timeout: 30_000 });
+  await page.getByTestId('preview.publish').click();
+  await expect(page.getByTestId('publish.submit')).toBeEnabled({ timeout: 15_000 });
+  await page.getByTestId('publish.caption').fill('Recién salido del horno');
+  await page.getByTestId('publish.submit').click();
+  await expect(page.getByText('¡Tu Wexaro está publicado! 🎉')).toBeVisible({ timeout: 120_000 });
+  await page.getByTestId('publish.finish').click();
+  await expect(page).toHaveURL(/\/home$/);
+  const mine = page.getByTestId(/^post\.caption\./).filter({ hasText: 'Recién salido del horno' });
+  await expect(mine).toBeVisible();
+  // Newest first: right under today's card.
+  const first = page.locator('[data-testid^="post.caption."]').first();
+  await expect(first).toHaveText('Recién salido del horno');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/shots/home-after-publish-412x915.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/shots/home-after-publish-1280x800.png' });
+  await mine.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/home-after-publish-card-1280x800.png' });
 });

@@ -99,6 +99,22 @@ describe('the comments sheet', () => {
     ]);
   });
 
+  it('sends once while a send runs, whether from the button or the keyboard', async () => {
+    const id = await openComments(GIRO);
+    await screen.findByTestId('comments.list');
+    await stub.control.clearRequests();
+    await stub.control.fault({ method: 'POST', path: `/posts/${id}/comments`, delayMs: 300 });
+    fireEvent.changeText(screen.getByTestId('comments.input'), 'Una vez');
+    fireEvent(screen.getByTestId('comments.input'), 'submitEditing');
+    fireEvent(screen.getByTestId('comments.input'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('comments.send'));
+    await waitFor(() => expect(screen.getByTestId('comments.input').props.value).toBe(''));
+    const posted = (await stub.control.requests()).filter((r) => r.method === 'POST');
+    expect(posted).toHaveLength(1);
+    expect((await repository.comments(id)).map((c) => c.body)).toHaveLength(3);
+    expect(commentsButton(id)).toHaveTextContent(/3$/);
+  });
+
   it('a refused comment says why and keeps the text; the button works again', async () => {
     const id = await openComments(GIRO);
     await screen.findByTestId('comments.list');

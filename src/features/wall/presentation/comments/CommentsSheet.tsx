@@ -24,6 +24,7 @@ import { useAppLocalizations } from '@/l10n/context';
 import type { Post } from '../../domain/post';
 import { WallTexts } from '../wallTexts';
 import { CommentTile } from './CommentTile';
+import { useSheetScroll } from './DraggableSheet';
 import { usePostComments } from './usePostComments';
 
 export const SPEECH_BUBBLE = 57547;
@@ -40,6 +41,10 @@ export function CommentsSheet({ post }: { post: Post }) {
   const { text, input } = useAppTheme();
   const messages = useAppLocalizations();
   const comments = usePostComments(post.id);
+  const value = comments.value;
+  const area = value.state !== 'hasData' ? value.state : value.data.length === 0 ? 'empty' : 'list';
+  // On the sheet's scrolling: dragging the list, or the empty state, past its top resizes it.
+  const sheetScroll = useSheetScroll(area);
   const [body, setBody] = useState('');
   const [sending, setSending] = useState(false);
   const [inputHeight, setInputHeight] = useState(0);
@@ -96,7 +101,6 @@ export function CommentsSheet({ post }: { post: Post }) {
     }
   };
 
-  const value = comments.value;
   return (
     <View testID="comments.sheet" style={styles.sheet}>
       <View style={styles.header}>
@@ -111,7 +115,7 @@ export function CommentsSheet({ post }: { post: Post }) {
             <ActivityIndicator color={WxColors.coral} size="large" />
           </View>
         ) : value.state === 'hasError' ? (
-          <ScrollView contentContainerStyle={styles.grow}>
+          <ScrollView {...sheetScroll} contentContainerStyle={styles.grow}>
             <WxEmptyState
               testID="comments.error"
               title={WallTexts.oops}
@@ -121,7 +125,7 @@ export function CommentsSheet({ post }: { post: Post }) {
             />
           </ScrollView>
         ) : value.data.length === 0 ? (
-          <ScrollView contentContainerStyle={styles.grow}>
+          <ScrollView {...sheetScroll} contentContainerStyle={styles.grow}>
             <WxEmptyState
               testID="comments.empty"
               emoji={'\u{1F4AC}'}
@@ -130,7 +134,7 @@ export function CommentsSheet({ post }: { post: Post }) {
             />
           </ScrollView>
         ) : (
-          <ScrollView testID="comments.list" contentContainerStyle={styles.list}>
+          <ScrollView {...sheetScroll} testID="comments.list" contentContainerStyle={styles.list}>
             {value.data.map((comment) => (
               <CommentTile
                 key={comment.id}

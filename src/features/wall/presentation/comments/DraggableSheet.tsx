@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -6,6 +6,9 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderHandlers,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,10 +22,32 @@ export const KEYBOARD_FOLLOW_MS = 160;
 const SHEET_MAX_WIDTH = 640;
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
+/** What a scrolling area inside the sheet passes to its scroll view. */
+export type SheetScrollProps = {
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly scrollEventThrottle: number;
+};
+
+const SheetScrollContext = createContext<SheetDrag | null>(null);
+
+/**
+ * For the sheet's list (or empty state): the sheet follows its scrolling, so that dragging it
+ * past its top resizes the sheet. `area` names what scrolls; outside a sheet it does nothing.
+ */
+export function useSheetScroll(area: string): SheetScrollProps {
+  const drag = useContext(SheetScrollContext);
+  // Another area (the list, the empty state) starts at its top.
+  useEffect(() => drag?.scrolledTo(0), [drag, area]);
+  return {
+    onScroll: (event) => drag?.scrolledTo(event.nativeEvent.contentOffset.y),
+    scrollEventThrottle: 16,
+  };
+}
+
 /**
  * A bottom sheet whose height is a share of the space above the keyboard: 0.95 while the
- * keyboard is open, else 0.75, until the member drags the handle; then it keeps her size
- * (between 0.4 and 0.95).
+ * keyboard is open, else 0.75, until the member drags it (by its handle, or its list past
+ * the list's top); then it keeps her size (between 0.4 and 0.95).
  */
 export function DraggableSheet({ children, testID }: { children: ReactNode; testID?: string }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
@@ -47,6 +72,7 @@ export function DraggableSheet({ children, testID }: { children: ReactNode; test
   const [drag] = useState(() => new SheetDrag(setDragged));
   useEffect(() => drag.follow(fraction, available));
   const responder = drag.responder;
+  const body: GestureResponderHandlers = drag.bodyResponder.panHandlers;
 
   return (
     <View
@@ -63,7 +89,9 @@ export function DraggableSheet({ children, testID }: { children: ReactNode; test
         <View testID="sheet.handle" {...responder.panHandlers} style={styles.handleArea}>
           <View style={styles.handle} />
         </View>
-        <View style={styles.body}>{children}</View>
+        <View testID="sheet.body" {...body} style={styles.body}>
+          <SheetScrollContext.Provider value={drag}>{children}</SheetScrollContext.Provider>
+        </View>
       </View>
       <Animated.View style={{ height: keyboardSpace, backgroundColor: WxColors.white }} />
       <View style={{ height: insets.bottom, backgroundColor: WxColors.white }} />
@@ -72,24 +100,37 @@ export function DraggableSheet({ children, testID }: { children: ReactNode; test
 }
 
 /**
- * The handle's drag. It reads the size at the drag's start, so a rebuild during the drag loses
- * no movement.
+ * The sheet's drag, by the handle or by the list. It reads the size at the drag's start, so a
+ * rebuild during the drag loses no movement.
  */
 class SheetDrag {
   private fraction = SHEET_START;
   private available = 0;
   private start = SHEET_START;
-  readonly responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+  private scrollTop = 0;
+  private readonly moves = {
     onPanResponderGrant: () => {
       this.start = this.fraction;
     },
-    onPanResponderMove: (_e, g) => {
+    onPanResponderMove: (_e: unknown, g: { dy: number }) => {
       if (this.available <= 0) return;
       const next = this.start - g.dy / this.available;
       this.setDragged(Math.min(SHEET_MAX, Math.max(SHEET_MIN, next)));
     },
+  };
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+    ...this.moves,
+  });
+  /**
+   * The list's drag: taken from the list only when it pulls down at its top, or pushes up
+   * while the sheet can grow; otherwise the list scrolls and its taps stay its own.
+   */
+  readonly bodyResponder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => this.takesListDrag(g.dx, g.dy),
+    onPanResponderTerminationRequest: () => false,
+    ...this.moves,
   });
 
   constructor(private readonly setDragged: (fraction: number) => void) {}
@@ -97,6 +138,16 @@ class SheetDrag {
   follow(fraction: number, available: number): void {
     this.fraction = fraction;
     this.available = available;
+  }
+
+  scrolledTo(y: number): void {
+    this.scrollTop = y;
+  }
+
+  private takesListDrag(dx: number, dy: number): boolean {
+    if (Math.abs(dy) <= 4 || Math.abs(dy) < Math.abs(dx)) return false;
+    if (dy > 0) return this.scrollTop <= 0 && this.fraction > SHEET_MIN;
+    return this.fraction < SHEET_MAX;
   }
 }
 
