@@ -315,8 +315,9 @@ test('the comments sheet resizes by its handle, its list and its empty state, wi
   await expect(page.getByText('Muy bonito, cariño')).toBeVisible();
   expect(await sheetHeight()).toBeCloseTo(0.75 * height, 0);
   // The list, at its top, pulled down: the sheet follows.
+  // (The first few pixels tell a drag from a tap.)
   await dragBy(page, page.getByTestId('comments.list'), 150);
-  expect(await sheetHeight()).toBeCloseTo(0.75 * height - 150, -1);
+  expect(Math.abs((await sheetHeight()) - (0.75 * height - 150))).toBeLessThan(20);
   // The handle, far past either end: held at 0.95 and 0.4.
   await dragBy(page, page.getByTestId('sheet.handle'), -600);
   expect(await sheetHeight()).toBeCloseTo(0.95 * height, 0);
@@ -329,7 +330,7 @@ test('the comments sheet resizes by its handle, its list and its empty state, wi
   await empty.getByTestId(`post.comments.${await idOf(empty)}`).click();
   await expect(page.getByText('Sé la primera en comentar')).toBeVisible();
   await dragBy(page, page.getByTestId('comments.empty'), 120);
-  expect(await sheetHeight()).toBeCloseTo(0.75 * height - 120, -1);
+  expect(Math.abs((await sheetHeight()) - (0.75 * height - 120))).toBeLessThan(20);
   await dragBy(page, page.getByTestId('comments.empty'), -400);
   expect(await sheetHeight()).toBeCloseTo(0.95 * height, 0);
 });

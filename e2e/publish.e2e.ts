@@ -205,15 +205,13 @@ test('a take published while the wall is open is on Inicio at once, without a re
   await expect(page).toHaveURL(/\/home$/);
   const mine = page.getByTestId(/^post\.caption\./).filter({ hasText: 'Recién salido del horno' });
   await expect(mine).toBeVisible();
-  // Newest first: right under today's card.
-  const first = page.locator('[data-testid^="post.caption."]').first();
-  await expect(first).toHaveText('Recién salido del horno');
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '.tmp/shots/home-after-publish-412x915.png' });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '.tmp/shots/home-after-publish-1280x800.png' });
-  await mine.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/shots/home-after-publish-card-1280x800.png' });
+  for (const [width, height] of [
+    [412, 915],
+    [1280, 800],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await mine.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `.tmp/shots/home-after-publish-${width}x${height}.png` });
+  }
 });

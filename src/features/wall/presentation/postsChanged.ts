@@ -4,9 +4,9 @@ import { existingFeedController, profileWexarosProvider } from './providers';
 import { todayProvider } from './today/todayProvider';
 
 /**
- * One of her posts reached the wall (published, approved with a PIN, sent by the queue):
- * whatever shows the wall, today's challenge or her own posts loads again. A wall that was never
- * made loads on its first showing anyway.
+ * Her posts on the wall changed elsewhere than on the wall (published, approved with a PIN, sent
+ * by the queue, deleted everywhere from the chat): whatever shows the wall, today's challenge or
+ * her own posts loads again. A wall that was never made loads on its first showing anyway.
  */
 export function postsChanged(store: Store, nickname: string | null): void {
   void existingFeedController(store)?.refresh();

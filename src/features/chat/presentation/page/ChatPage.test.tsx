@@ -25,6 +25,7 @@ import {
   authRepositoryProvider,
   sessionControllerProvider,
 } from '@/features/auth/presentation/providers';
+import { feedControllerProvider } from '@/features/wall/presentation/providers';
 import { renderInAppRouter } from '@/testing/appRouter';
 import { stubForTests } from '@/testing/testStub';
 
@@ -233,9 +234,14 @@ describe('deleting', () => {
     expect((await new ChatControl(stub.url).messages()).map((m) => m.id)).not.toContain(target.id);
   });
 
-  it('offers deleting her own shared post everywhere, and says it is gone', async () => {
+  it('offers deleting her own shared post everywhere, says it is gone, and the wall lets it go', async () => {
     await renderChat('lucia');
     const shared = messages().find((m) => ChatMessage.isSharedPost(m))!;
+    // The wall, kept in memory beside the chat, shows the post.
+    const wall = store.get(feedControllerProvider);
+    await waitFor(() => expect(wall.state.loading).toBe(false));
+    while (!wall.postById(shared.post!.id) && wall.state.nextCursor) await wall.loadMore();
+    expect(wall.postById(shared.post!.id)).not.toBeNull();
     fireEvent(screen.getByTestId(`chat.${shared.id}`), 'longPress');
     const dialog = await screen.findByTestId('dialog');
     expect(within(dialog).getByText('¿Borrar este Wexaro?')).toBeTruthy();
@@ -248,6 +254,7 @@ describe('deleting', () => {
     fireEvent.press(within(dialog).getByTestId('chat.deleteConfirm'));
     expect(await screen.findByText('Wexaro borrado')).toBeTruthy();
     expect(stub.handle.state.posts.get(shared.post!.id)!.deletedAt).not.toBeNull();
+    await until(() => wall.postById(shared.post!.id) === null, 'the wall without the post');
   });
 
   it('tells when a message deleted while being sent is refused once it has arrived', async () => {

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -21,6 +21,7 @@ import { useAppTheme } from '@/core/theme/themeContext';
 import { WxText } from '@/core/theme/WxText';
 import type { User } from '@/features/auth/domain/user';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
+import { postsChanged } from '@/features/wall/presentation/postsChanged';
 import { useAppLocalizations } from '@/l10n/context';
 
 import { ChatMessage } from '../../domain/chatMessage';
@@ -54,6 +55,7 @@ export function ChatPage() {
   const { text } = useAppTheme();
   const l10n = useAppLocalizations();
   const opener = useRouteOpener();
+  const store = useStore();
   const chat = useAtomValue(chatControllerProvider);
   const state = useControllerState(chat);
   const session = useControllerState(useAtomValue(sessionControllerProvider));
@@ -90,12 +92,16 @@ export function ChatPage() {
       if (choice === undefined || choice === 'cancel') return;
       try {
         await chat.delete(message.id, choice === 'everywhere');
-        if (choice === 'everywhere') appOverlays.showSnackBar(ChatTexts.postDeleted);
+        if (choice === 'everywhere') {
+          appOverlays.showSnackBar(ChatTexts.postDeleted);
+          // Gone from the wall and her corner too: whatever shows them loads again.
+          postsChanged(store, me?.nickname ?? null);
+        }
       } catch (error) {
         appOverlays.showSnackBar(ApiErrorMessages.messageFor(l10n, error));
       }
     },
-    [chat, l10n],
+    [chat, l10n, store, me],
   );
 
   // A deletion asked for while the message was being sent, refused once it had arrived.
