@@ -290,14 +290,16 @@ for (const [width, height] of [
   });
 }
 
-/** A mouse drag from the middle of the element, straight up or down. */
+/** A mouse drag from the element, straight up or down, kept inside the window. */
 async function dragBy(page: Page, target: Locator, dy: number) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 40);
+  const bottom = page.viewportSize()!.height - 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
+  // A button let go outside the window never reaches the page.
+  await page.mouse.move(x, Math.max(2, Math.min(bottom, y + dy)), { steps: 12 });
   await page.mouse.up();
   await page.waitForTimeout(200);
 }
@@ -321,7 +323,7 @@ test('the comments sheet resizes by its handle, its list and its empty state, wi
   // The handle, far past either end: held at 0.95 and 0.4.
   await dragBy(page, page.getByTestId('sheet.handle'), -600);
   expect(await sheetHeight()).toBeCloseTo(0.95 * height, 0);
-  await dragBy(page, page.getByTestId('sheet.handle'), 880 - (await frame.boundingBox())!.y);
+  await dragBy(page, page.getByTestId('sheet.handle'), height);
   expect(await sheetHeight()).toBeCloseTo(0.4 * height, 0);
   await page.keyboard.press('Escape');
   await expect(frame).toHaveCount(0);

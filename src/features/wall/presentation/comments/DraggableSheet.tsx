@@ -108,10 +108,21 @@ class SheetDrag {
   private available = 0;
   private start = SHEET_START;
   private scrollTop = 0;
+  // A drag under way (by the handle, say) keeps the sheet: the list under it does not take over.
+  private dragging = false;
   private readonly moves = {
     onPanResponderGrant: () => {
       this.start = this.fraction;
+      this.dragging = true;
     },
+    onPanResponderRelease: () => {
+      this.dragging = false;
+    },
+    onPanResponderTerminate: () => {
+      this.dragging = false;
+    },
+    // The finger passing over the list keeps resizing the sheet: the list may not take over.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e: unknown, g: { dy: number }) => {
       if (this.available <= 0) return;
       const next = this.start - g.dy / this.available;
@@ -129,7 +140,6 @@ class SheetDrag {
    */
   readonly bodyResponder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) => this.takesListDrag(g.dx, g.dy),
-    onPanResponderTerminationRequest: () => false,
     ...this.moves,
   });
 
@@ -145,7 +155,7 @@ class SheetDrag {
   }
 
   private takesListDrag(dx: number, dy: number): boolean {
-    if (Math.abs(dy) <= 4 || Math.abs(dy) < Math.abs(dx)) return false;
+    if (this.dragging || Math.abs(dy) <= 4 || Math.abs(dy) < Math.abs(dx)) return false;
     if (dy > 0) return this.scrollTop <= 0 && this.fraction > SHEET_MIN;
     return this.fraction < SHEET_MAX;
   }
@@ -160,6 +170,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
+    // A mouse drag resizes the sheet: it must not select its texts, whose native drag would
+    // end the resize in the browser.
+    userSelect: 'none',
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: WxColors.line },
