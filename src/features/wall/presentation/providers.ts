@@ -9,11 +9,13 @@ import { apiClientProvider } from '@/core/network/providers';
 import { providerFamily } from '@/core/state/family';
 import {
   futureProvider,
+  invalidate,
   retryTimersProvider,
   serviceProvider,
   type Store,
 } from '@/core/state/providers';
 import { controllerProvider } from '@/core/state/screenController';
+import { storeProvider } from '@/core/state/store';
 
 import { ApiFeedRepository } from '../data/apiFeedRepository';
 import type { FeedRepository } from '../domain/feedRepository';
@@ -21,6 +23,7 @@ import type { Post, WexaroGroup } from '../domain/post';
 import { FeedController } from './controllers/feedController';
 import { PostComments } from './controllers/postComments';
 import { PostPageController } from './controllers/postPageController';
+import { todayProvider } from './today/todayProvider';
 
 export const feedRepositoryProvider = serviceProvider<FeedRepository>(
   (get) => new ApiFeedRepository(get(apiClientProvider)),
@@ -30,7 +33,19 @@ export const feedRepositoryProvider = serviceProvider<FeedRepository>(
 const madeFeedController = atom(() => ({ current: null as FeedController | null }));
 
 export const feedControllerProvider = serviceProvider<FeedController>((get) => {
-  const controller = new FeedController({ repository: get(feedRepositoryProvider) });
+  const store = get(storeProvider);
+  const controller = new FeedController({
+    repository: get(feedRepositoryProvider),
+    // Today's card, on the same page, counts her posts; her corner lists them.
+    onPostChanged: (post) => {
+      if (!store) return;
+      invalidate(store, todayProvider);
+      const nickname = post.author.nickname;
+      if (profileWexarosProvider.has(nickname)) {
+        invalidate(store, profileWexarosProvider(nickname));
+      }
+    },
+  });
   get(madeFeedController).current = controller;
   return controller;
 });

@@ -55,6 +55,8 @@ export type FeedControllerDeps = {
   readonly logger?: Pick<DiagnosticLogger, 'debug'>;
   /** Runs the first refresh; by default as soon as the current piece of work ends. */
   readonly schedule?: (run: () => void) => void;
+  /** A post left the wall for good or came back (a delete, an undo): others showing it reload. */
+  readonly onPostChanged?: (post: Post) => void;
 };
 
 /**
@@ -66,6 +68,7 @@ export class FeedController extends StateController<FeedState> {
   private readonly logger: Pick<DiagnosticLogger, 'debug'>;
   private readonly reactions: ReactionSender;
   private readonly countListeners = new Set<(postId: string, count: number) => void>();
+  private readonly onPostChanged: (post: Post) => void;
   // Bumped whenever the list is replaced (a refresh landing, a reset), so that a page asked for
   // an older list is dropped.
   private listGeneration = 0;
@@ -77,6 +80,7 @@ export class FeedController extends StateController<FeedState> {
     super(FeedState.initial());
     this.repository = deps.repository;
     this.logger = deps.logger ?? log;
+    this.onPostChanged = deps.onPostChanged ?? (() => undefined);
     this.reactions = new ReactionSender((id, type) => this.repository.react(id, type));
     (deps.schedule ?? queueMicrotask)(() => void this.refresh());
   }
@@ -162,6 +166,7 @@ export class FeedController extends StateController<FeedState> {
       }
       throw error;
     }
+    if (removed && user === this.userGeneration) this.onPostChanged(removed);
   }
 
   /** Puts one post back before the next of its old neighbours still on the wall. */
@@ -188,6 +193,7 @@ export class FeedController extends StateController<FeedState> {
     const posts = [...this.state.posts.filter((p) => p.id !== restored.id), restored];
     posts.sort(newestFirst);
     this.update({ posts });
+    this.onPostChanged(restored);
   }
 
   /** Sets the comment counter of the wall's copy (and of pages showing their own); nothing is sent. */

@@ -4,10 +4,12 @@ import { router } from 'expo-router/build/imperative-api';
 
 import { appOverlays } from '@/core/feedback/overlayStore';
 import type { ApiClient } from '@/core/network/apiClient';
+import { asyncValueOf } from '@/core/state/providers';
 import { stubForTests } from '@/testing/testStub';
 
 import { ApiFeedRepository } from '../../data/apiFeedRepository';
 import { renderWallPages, snackBarText, wallPostId, wallStore } from '../testing/wallPages';
+import { todayProvider } from '../today/todayProvider';
 
 const MINE = '¡Por fin me sale el giro!';
 const EXPIRED = 'Ya ha pasado el rato para deshacerlo. Pídeselo a tu madre o a tu padre.';
@@ -82,6 +84,20 @@ describe('deleting a post from its card', () => {
     await waitFor(() => expect(snackBarText()).toBe('¡Recuperado!'));
     expect(cardIds()).toEqual(before);
     await expect(repository.post(id)).resolves.toMatchObject({ id });
+  });
+
+  it("a delete and its undo reload today's card, which counts her posts", async () => {
+    const today = asyncValueOf(todayProvider);
+    stops.push(env.store.sub(today, () => {}));
+    await waitFor(() => expect(env.store.get(today).state).toBe('hasData'));
+    const asked = async () =>
+      (await stub.control.requests()).filter((r) => r.path === '/api/v1/today').length;
+    await stub.control.clearRequests();
+    await deleteMine();
+    await waitFor(async () => expect(await asked()).toBe(1));
+    fireEvent.press(screen.getByTestId('snackbar.action'));
+    await waitFor(() => expect(snackBarText()).toBe('¡Recuperado!'));
+    await waitFor(async () => expect(await asked()).toBe(2));
   });
 
   it.each([
