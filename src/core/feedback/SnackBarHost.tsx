@@ -46,7 +46,6 @@ export function SnackBarHost({ overlays = appOverlays }: { overlays?: OverlaySto
   const left = frame?.left ?? 0;
   return (
     <View
-      testID="snackbar.host"
       pointerEvents="box-none"
       style={{
         position: 'absolute',
