@@ -56,6 +56,7 @@ import { stubForTests } from '@/testing/testStub';
 
 import { HomePage } from './home/HomePage';
 import { feedControllerProvider } from './providers';
+import { silentMicrophones, silentVoicePlayers } from '@/testing/silentVoice';
 
 // A post id from the server that no address can hold (a lone surrogate has no UTF-8 form):
 // every place that opens a post shows the general error sentence and stays where it is.
@@ -131,26 +132,8 @@ async function signedIn(username: string): Promise<Store> {
     new OfflineWexaroStore({ fs, downloader: new AxiosMediaDownloader(fs) }),
   );
   store.set(chatFileSystemProvider, fs);
-  store.set(voicePlayerFactoryProvider, {
-    create: () => ({
-      load: () => undefined,
-      play: () => undefined,
-      pause: () => undefined,
-      seekTo: async () => undefined,
-      playing: false,
-      positionMs: 0,
-      onStatus: () => () => undefined,
-      release: () => undefined,
-    }),
-  });
-  store.set(microphoneProvider, {
-    create: () => ({
-      requestPermission: async () => false,
-      start: async () => undefined,
-      stop: async () => null,
-      release: () => undefined,
-    }),
-  });
+  store.set(voicePlayerFactoryProvider, silentVoicePlayers);
+  store.set(microphoneProvider, silentMicrophones());
   realtime = new PusherClient({
     host: stub.url.replace(/^http/, 'ws'),
     appKey: 'demo-key',

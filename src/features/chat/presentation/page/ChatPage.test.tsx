@@ -37,6 +37,7 @@ import {
   voicePlayerFactoryProvider,
 } from '../providers';
 import { ChatPage, opensRun } from './ChatPage';
+import { silentMicrophones, silentVoicePlayers } from '@/testing/silentVoice';
 
 const stub = stubForTests();
 let folder: string;
@@ -70,26 +71,11 @@ async function signedIn(username: string) {
   });
   store.set(pusherClientProvider, realtime);
   store.set(chatFileSystemProvider, new NodeFileSystem(folder));
-  store.set(voicePlayerFactoryProvider, {
-    create: () => ({
-      load: () => undefined,
-      play: () => undefined,
-      pause: () => undefined,
-      seekTo: async () => undefined,
-      playing: false,
-      positionMs: 0,
-      onStatus: () => () => undefined,
-      release: () => undefined,
-    }),
-  });
-  store.set(microphoneProvider, {
-    create: () => ({
-      requestPermission: async () => microphoneAllowed,
-      start: async () => undefined,
-      stop: async () => null,
-      release: () => undefined,
-    }),
-  });
+  store.set(voicePlayerFactoryProvider, silentVoicePlayers);
+  store.set(
+    microphoneProvider,
+    silentMicrophones(() => microphoneAllowed),
+  );
   const session = store.get(sessionControllerProvider);
   await session.restore();
   expect(session.state.kind).toBe('SessionSignedIn');
