@@ -80,6 +80,15 @@ export const wexaroPlaybackProvider = providerFamily((id: string) =>
     async (get) => {
       const store = get(offlineWexaroStoreProvider);
       const repository = get(wexarosRepositoryProvider);
+      // Reading the store's files is slow; when the list of copies in memory is settled, has
+      // none of this challenge and none is on its way, the answer is the server's anyway.
+      // Read once, not watched: the list changing must not reload a playing video.
+      const copies = get(offlineWexarosProvider).state;
+      const noCopy =
+        copies.state === 'hasData' &&
+        !copies.data.some((c) => c.wexaro.id === id) &&
+        !get(offlineDownloadsProvider).state.has(id);
+      if (noCopy) return repository.playback(id);
       const copy = await store.get(id);
       if (!copy) return repository.playback(id);
       return {
