@@ -90,3 +90,37 @@ test('a page opened straight from its address fetches the rest of the app before
   expect(partAskedAt).toBeDefined();
   expect(partAskedAt!).toBeLessThan(firstDrawnAt);
 });
+
+test('the sign-in page can be typed into while its fonts are still on their way, then shows them', async ({
+  page,
+}) => {
+  // The font files wait until the form has been used.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.(ttf|woff2?)(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load event waits for the held files too.
+  await page.goto('/', { waitUntil: 'commit' });
+  // Shown without them: a page held for its fonts would come only once the font loader gives up
+  // waiting, after 12 s.
+  await expect(page.getByTestId('login.username')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('login.username').fill('lucia');
+  await expect(page.getByTestId('login.username')).toHaveValue('lucia');
+  expect(await page.evaluate(() => document.fonts.check('16px "Nunito-Bold"'))).toBe(false);
+  release();
+  // The text's faces are declared from the first frame and come in once their files do.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const loaded: string[] = [];
+        document.fonts.forEach((f) => {
+          if (f.status === 'loaded') loaded.push(f.family);
+        });
+        return loaded;
+      }),
+    )
+    .toEqual(expect.arrayContaining([expect.stringMatching(/Nunito/)]));
+});
