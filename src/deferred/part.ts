@@ -6,6 +6,7 @@
  * first page's bundle.
  */
 export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
+export { createExpoVideoPlayer } from '@/core/components/video/expoVideoPlayer';
 export { ChatPage } from '@/features/chat/presentation/page/ChatPage';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 export { EditorPage } from '@/features/editor/presentation/page/EditorPage';
