@@ -2,8 +2,17 @@ import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
 
 // Strings found only in the heavy libraries' code: reanimated's and worklets' log prefixes,
-// the list's name, and the CanvasKit loader's wasm file.
-const HEAVY = ['[Reanimated]', '[Worklets]', 'FlashList', 'canvaskit.wasm'];
+// the list's name, the CanvasKit loader's wasm file, the image library's view, the user-agent
+// parser's name and one of the video player's settings.
+const HEAVY = [
+  '[Reanimated]',
+  '[Worklets]',
+  'FlashList',
+  'canvaskit.wasm',
+  'ExpoImage',
+  'UAParser',
+  'timeUpdateEventInterval',
+];
 
 test('the sign-in page starts without Skia, reanimated, the lists or the update check, and fetches them once shown', async ({
   page,
@@ -32,7 +41,11 @@ test('the sign-in page starts without Skia, reanimated, the lists or the update 
   await page.goto('/');
   await expect(page.getByTestId('login.submit')).toBeVisible();
   // The rest of the app comes by itself once the page is shown.
-  await expect.poll(() => bodies.size, { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect
+    .poll(() => [...bodies.keys()].some((path) => /\/part-[^/]*\.js$/.test(path)), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await updateCheck;
 
   const resources = await page.evaluate(() => {
