@@ -114,6 +114,75 @@ test('render cuts, speeds up, greys and overlays a take into a playable MP4 with
   }
 });
 
+test('render of a slowed-down take holds each take frame for its time, with the text over it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await page.addScriptTag({ content: await browserBundle('renderHarness.ts') });
+  const folder = `render-slow-${Date.now()}`;
+  const videoPath = await page.evaluate(
+    (f) => window.renderHarness.makeTake(f, 3, 360, 640),
+    folder,
+  );
+  const audioPath = await page.evaluate((f) => window.renderHarness.makeReference(f, 6), folder);
+  const { answer } = await page.evaluate(([f, r]) => window.renderHarness.render(f, r), [
+    folder,
+    {
+      videoPath,
+      audioPath,
+      outputPath: 'temp/render/slow.final.mp4',
+      referenceOffsetMs: 0,
+      trimStartMs: 0,
+      trimEndMs: 2000,
+      speed: 0.5,
+      micVolume: 1,
+      originalVolume: 0,
+      filter: 'bw',
+      overlays: [
+        {
+          type: 'text',
+          x: 0.5,
+          y: 0.2,
+          scale: 1.5,
+          rotation: 0,
+          payload: { text: 'Hola', color: '#FF7A8A', style: 'bold' },
+        },
+      ],
+      width: 720,
+      height: 1280,
+    },
+  ] as const);
+  expect(answer).toMatchObject({ durationMs: 4000 });
+  // Output time t shows take time t × 0.5: mid-way through steps 0, 1, 2 and 3, and twice
+  // within one step (the same take frame, repeated).
+  const times = [0.5, 1.5, 2.5, 3.5, 2.1, 2.9];
+  const steps = [0, 1, 2, 3, 2, 2];
+  const out = await page.evaluate(
+    ([f, t, p]) => window.renderHarness.inspect(f, 'temp/render/slow.final.mp4', t, p),
+    [
+      folder,
+      times,
+      [
+        [100, 1000],
+        [600, 700],
+      ] as [number, number][],
+    ] as const,
+  );
+  expect(out.durationS).toBeCloseTo(4.0, 1);
+  out.frames.forEach((colours, i) => {
+    const grey = luma(stepColour(steps[i]));
+    for (const [r, g, b] of colours) {
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(4);
+      expect(Math.abs(g - grey)).toBeLessThanOrEqual(6);
+    }
+  });
+  for (const box of out.coloured) {
+    expect(box.count).toBeGreaterThan(1000);
+    expect(Math.abs((box.top + box.bottom) / 2 - 256)).toBeLessThan(20);
+  }
+});
+
 test('render of a fake-camera take gives a grey frame of the asked size with the text over it', async ({
   page,
 }) => {

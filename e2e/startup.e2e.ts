@@ -2,8 +2,17 @@ import { expect, test } from './fixtures';
 import { signIn } from './support/signIn';
 
 // Strings found only in the heavy libraries' code: reanimated's and worklets' log prefixes,
-// the list's name, and the CanvasKit loader's wasm file.
-const HEAVY = ['[Reanimated]', '[Worklets]', 'FlashList', 'canvaskit.wasm'];
+// the list's name, the CanvasKit loader's wasm file, the image library's view, the user-agent
+// parser's name and one of the video player's settings.
+const HEAVY = [
+  '[Reanimated]',
+  '[Worklets]',
+  'FlashList',
+  'canvaskit.wasm',
+  'ExpoImage',
+  'UAParser',
+  'timeUpdateEventInterval',
+];
 
 test('the sign-in page starts without Skia, reanimated, the lists or the update check, and fetches them once shown', async ({
   page,
@@ -32,7 +41,11 @@ test('the sign-in page starts without Skia, reanimated, the lists or the update 
   await page.goto('/');
   await expect(page.getByTestId('login.submit')).toBeVisible();
   // The rest of the app comes by itself once the page is shown.
-  await expect.poll(() => bodies.size, { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect
+    .poll(() => [...bodies.keys()].some((path) => /\/part-[^/]*\.js$/.test(path)), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await updateCheck;
 
   const resources = await page.evaluate(() => {
@@ -89,4 +102,38 @@ test('a page opened straight from its address fetches the rest of the app before
   // Beside the fonts and the session's restore, not after the splash has come up.
   expect(partAskedAt).toBeDefined();
   expect(partAskedAt!).toBeLessThan(firstDrawnAt);
+});
+
+test('the sign-in page can be typed into while its fonts are still on their way, then shows them', async ({
+  page,
+}) => {
+  // The font files wait until the form has been used.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.(ttf|woff2?)(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load event waits for the held files too.
+  await page.goto('/', { waitUntil: 'commit' });
+  // Shown without them: a page held for its fonts would come only once the font loader gives up
+  // waiting, after 12 s.
+  await expect(page.getByTestId('login.username')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('login.username').fill('lucia');
+  await expect(page.getByTestId('login.username')).toHaveValue('lucia');
+  expect(await page.evaluate(() => document.fonts.check('16px "Nunito-Bold"'))).toBe(false);
+  release();
+  // The text's faces are declared from the first frame and come in once their files do.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const loaded: string[] = [];
+        document.fonts.forEach((f) => {
+          if (f.status === 'loaded') loaded.push(f.family);
+        });
+        return loaded;
+      }),
+    )
+    .toEqual(expect.arrayContaining([expect.stringMatching(/Nunito/)]));
 });

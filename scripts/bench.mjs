@@ -80,8 +80,10 @@ try {
   console.log(`web bundle: ${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
 
   const benchDir = join(root, 'scripts', 'bench');
+  // BENCH_ONLY=goals,wall runs only those files.
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => `${name}.mjs`);
   for (const file of readdirSync(benchDir)
-    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => f.endsWith('.mjs') && (!only || only.includes(f)))
     .sort()) {
     const { default: measure } = await import(join(benchDir, file));
     await measure(ctx);

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { AppErrorBoundary } from '@/shell/ErrorPages';
 import { OverlaysFollowUser } from '@/shell/overlaysFollowUser';
@@ -10,6 +10,7 @@ import { OverlayHosts } from '@/core/feedback/OverlayHosts';
 import { pushRegistrarProvider } from '@/shell/pushWiring';
 import { createAppStore } from '@/core/state/store';
 import { WxColors } from '@/core/theme/colors';
+import { fontsHoldFirstFrame } from '@/core/theme/fontSources';
 import { loadAppFonts } from '@/core/theme/loadAppFonts';
 import { AppThemeProvider } from '@/core/theme/themeContext';
 import { UpdateGate } from '@/core/update/UpdateGate';
@@ -50,8 +51,9 @@ function KeepPushRegistrar() {
 }
 
 export function WexaroApp() {
-  const [fontsReady, setFontsReady] = useState(false);
-  useEffect(() => {
+  const [fontsReady, setFontsReady] = useState(!fontsHoldFirstFrame);
+  // Before the first paint: the browser has the faces declared by the time it draws text.
+  useLayoutEffect(() => {
     void loadAppFonts().then(() => setFontsReady(true));
   }, []);
   if (!fontsReady) return null;

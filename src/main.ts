@@ -1,15 +1,14 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Dimensions, Platform } from 'react-native';
 
+import { lockPortraitUp } from '@/core/device/lockPortraitUp';
 import { lockOrientationForPhones, type OrientationDeps } from '@/core/device/orientation';
 
 const defaultDeps: OrientationDeps = {
   viewSize: () => Dimensions.get('window'),
   screenSize: () => Dimensions.get('screen'),
-  lockPortraitUp: () =>
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {}),
+  lockPortraitUp,
   afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
 };
 

@@ -21,5 +21,11 @@ export function loadDeferredPart(): Promise<DeferredPart> {
   return Promise.resolve(require('./part') as DeferredPart);
 }
 
+/** Android and Jest have one bundle: the part is always there. */
+export function deferredPartIfLoaded(): DeferredPart | null {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./part') as DeferredPart;
+}
+
 /** Nothing to prefetch outside the browser. */
 export function usePrefetchDeferredPart(_firstPageShown: boolean): void {}

@@ -25,6 +25,11 @@ export function loadDeferredPart(): Promise<DeferredPart> {
   return loading;
 }
 
+/** The deferred part when it has been fetched already, else null. */
+export function deferredPartIfLoaded(): DeferredPart | null {
+  return loaded;
+}
+
 /**
  * Opened straight at another page (a reload, a link), the app will most likely need the part
  * for the first page it shows: fetch it beside the session's restore rather than after it.

@@ -6,6 +6,7 @@
  * first page's bundle.
  */
 export { skiaPartContents as skiaPart } from '@/core/components/skia/skiaPartContents';
+export { createExpoVideoPlayer } from '@/core/components/video/platformVideoPlayers';
 export { ChatPage } from '@/features/chat/presentation/page/ChatPage';
 export { AvatarEditorPage } from '@/features/avatar/presentation/editor/AvatarEditorPage';
 export { EditorPage } from '@/features/editor/presentation/page/EditorPage';
@@ -23,3 +24,4 @@ export { WexaroDetailPage } from '@/features/wexaros/presentation/detail/WexaroD
 export { RecordEntryPage } from '@/features/wexaros/presentation/record/RecordEntryPage';
 export { WexaroReelsPage } from '@/features/wexaros/presentation/reels/WexaroReelsPage';
 export { AppShell } from '@/shell/AppShell';
+export { resetPagesUserState } from '@/shell/pagesUserState';

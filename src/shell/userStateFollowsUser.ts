@@ -1,16 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
-import { invalidate, type Store } from '@/core/state/providers';
+import type { Store } from '@/core/state/providers';
 import { storeProvider, requireStore } from '@/core/state/store';
+import { deferredPartIfLoaded } from '@/deferred/deferred';
 import type { SessionState } from '@/features/auth/domain/sessionState';
 import { sessionControllerProvider } from '@/features/auth/presentation/providers';
 import { resetParentsState } from '@/features/parents/presentation/providers';
-import { recentlyDeletedProvider } from '@/features/profile/presentation/cornerProviders';
-import { deviceUsageProvider, myDraftsProvider } from '@/features/recorder/presentation/providers';
-import { replyTargetProvider } from '@/features/recorder/presentation/replyTarget';
-import { existingFeedController } from '@/features/wall/presentation/providers';
-import { todayProvider } from '@/features/wall/presentation/today/todayProvider';
 
 type SessionSource = {
   readonly state: SessionState;
@@ -43,14 +39,9 @@ export function whenUserChanges(session: SessionSource, changed: () => void): ()
  */
 export function userStateFollowsUser(session: SessionSource, store: Store): () => void {
   return whenUserChanges(session, () => {
-    invalidate(store, myDraftsProvider);
-    invalidate(store, deviceUsageProvider);
-    store.get(replyTargetProvider).set(null);
-    invalidate(store, recentlyDeletedProvider);
-    // The wall, with her posts waiting for review, is the next user's only after a new load.
-    existingFeedController(store)?.reset(session.state.kind === 'SessionSignedIn');
-    // Whether she did today's challenge, and who it lists, are hers.
-    invalidate(store, todayProvider);
+    // The pages' state lives in the deferred part: before the browser has fetched it, no page
+    // has loaded anything to forget (see ./pagesUserState).
+    deferredPartIfLoaded()?.resetPagesUserState(store, session.state.kind === 'SessionSignedIn');
     // A parent's daughters, their consents and the PIN are hers or his alone.
     resetParentsState(store);
   });

@@ -30,6 +30,24 @@ describe('avatar initial', () => {
     expect(firstGrapheme('🇪🇸', NO_SEGMENTER)).toHaveLength(4);
     expect(firstGrapheme('🇪🇸')).toHaveLength(4);
   });
+
+  it('makes the platform segmenter once, not once per name', () => {
+    const Real = (Intl as unknown as { Segmenter: typeof Intl.Segmenter }).Segmenter;
+    const made = jest.fn();
+    class Counted extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made();
+      }
+    }
+    const intl = { Segmenter: Counted } as unknown as typeof Intl;
+    expect(['lucia', 'élodie', 'mamá'].map((name) => avatarInitial(name, intl))).toEqual([
+      'L',
+      'É',
+      'M',
+    ]);
+    expect(made).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('WxAvatar', () => {

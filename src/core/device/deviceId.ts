@@ -1,7 +1,7 @@
 import type { Preferences } from '@/core/storage/preferences';
 
 import type { AppInfo, DeviceInfo } from './deviceInfo';
-import { uuidV4 } from './uuid';
+import { uuidV4 } from './randomUuid';
 
 export const DEVICE_ID_KEY = 'wexaro.device_id';
 
@@ -25,7 +25,7 @@ export class DeviceId {
   private readonly newId: () => string;
 
   constructor(private readonly sources: DeviceIdSources) {
-    this.newId = sources.newId ?? uuidV4;
+    this.newId = sources.newId ?? (() => uuidV4());
   }
 
   value(): Promise<string> {

@@ -1,7 +1,4 @@
-// Named imports: the browser build then evaluates these modules (expo-device parses the user
-// agent when loaded) on first use, not while the first page starts.
 import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
-import { brand as deviceBrand, modelName } from 'expo-device';
 
 import appJson from '../../../app.json';
 
@@ -15,12 +12,4 @@ export async function readAppInfo(): Promise<AppInfo> {
   const build = nativeBuildVersion ?? String(appJson.expo.android.versionCode);
   if (!version || !build) throw new Error('app information unavailable');
   return { version, buildNumber: build };
-}
-
-/** The device's brand and model; throws when neither can be read. */
-export async function readDeviceInfo(): Promise<DeviceInfo> {
-  const brand = deviceBrand ?? '';
-  const model = modelName ?? '';
-  if (!brand && !model) throw new Error('device information unavailable');
-  return { brand, model };
 }

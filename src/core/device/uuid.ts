@@ -1,16 +1,8 @@
-import { getRandomBytes } from 'expo-crypto';
-import { v4, v7 } from 'uuid';
+import { v7 } from 'uuid';
 
-function randomBytes16(): Uint8Array {
-  const webCrypto = (globalThis as { crypto?: Crypto }).crypto;
-  if (webCrypto?.getRandomValues) return webCrypto.getRandomValues(new Uint8Array(16));
-  return getRandomBytes(16);
-}
+import { randomBytes16 } from './randomBytes';
 
-/** A random (version 4) UUID in its usual text form. */
-export function uuidV4(): string {
-  return v4({ random: randomBytes16() });
-}
+export { uuidV4 } from './randomUuid';
 
 /** A time-ordered (version 7) UUID. */
 export function uuidV7(now: number = Date.now()): string {

@@ -1,6 +1,7 @@
 import { appConfig } from '@/core/config/appConfig';
 import { DeviceId } from '@/core/device/deviceId';
-import { readAppInfo, readDeviceInfo } from '@/core/device/deviceInfo';
+import { readAppInfo } from '@/core/device/deviceInfo';
+import { readDeviceInfo } from '@/core/device/readDeviceInfo';
 import { futureProvider, serviceProvider } from '@/core/state/providers';
 import { AsyncStoragePreferences } from '@/core/storage/preferences';
 import { SecureTokenStorage } from '@/core/storage/tokenStorage';

@@ -25,3 +25,6 @@ export const appFontSources: Record<string, FontSource> = {
   [FontFamilies.symbolsOutlined]: require('../../../assets/fonts/MaterialSymbolsOutlined.ttf'),
   [FontFamilies.symbolsOutlinedFilled]: require('../../../assets/fonts/MaterialSymbolsOutlinedFilled.ttf'),
 };
+
+/** Android draws a missing font in the system face and never swaps: pages wait for the files. */
+export const fontsHoldFirstFrame = true;

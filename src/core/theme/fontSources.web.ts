@@ -29,3 +29,9 @@ export const appFontSources: Record<string, FontSource> = {
     display: FontDisplay.BLOCK,
   },
 };
+
+/**
+ * The browser holds text in a font that has not arrived by itself (and the icons, blocked):
+ * pages need not wait for the files, only for their faces to be declared.
+ */
+export const fontsHoldFirstFrame = false;

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { Text, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 const greetingAtom = atom('Hola');
 
@@ -8,6 +8,7 @@ export default function Home() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text testID="blank.text">{greeting}</Text>
+      <TextInput testID="blank.input" style={{ borderWidth: 1, width: 200, height: 40 }} />
     </View>
   );
 }

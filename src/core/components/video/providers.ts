@@ -1,3 +1,4 @@
+import { deferredPartIfLoaded } from '@/deferred/deferred';
 import { serviceProvider } from '@/core/state/providers';
 
 import { reactNativeAppLifecycle, type AppLifecycle } from './appLifecycle';
@@ -5,13 +6,15 @@ import type { PlatformVideoPlayerFactory } from './platformVideoPlayer';
 
 /**
  * Makes the platform players. expo-video is loaded only when a real player is made, so tests
- * (where its native module cannot load) set a fake here and never touch it.
+ * (where its native module cannot load) set a fake here and never touch it. It comes with the
+ * deferred part, which every page that plays video belongs to: in the browser the first page's
+ * bundle goes without it.
  */
 export const videoPlayerFactoryProvider = serviceProvider<PlatformVideoPlayerFactory>(() => ({
   create(url, options) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const expo = require('./expoVideoPlayer') as typeof import('./expoVideoPlayer');
-    return expo.createExpoVideoPlayer(url, options);
+    const part = deferredPartIfLoaded();
+    if (!part) throw new Error('The video player is not loaded yet');
+    return part.createExpoVideoPlayer(url, options);
   },
 }));
 

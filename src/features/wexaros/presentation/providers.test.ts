@@ -87,6 +87,17 @@ describe('challenge and playback providers', () => {
     expect((await store.get(wexaroProvider('wx-zigzag'))).id).toBe('wx-zigzag');
   });
 
+  it('go straight to the server when the settled list of copies has none of the challenge', async () => {
+    await saveOffline('wx-la-ola');
+    const offline = store.get(offlineWexaroStoreProvider);
+    const read = jest.spyOn(offline, 'get');
+    const playback = await store.get(wexaroPlaybackProvider('wx-zigzag'));
+    expect(playback.referenceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\//);
+    expect(read).not.toHaveBeenCalled();
+    // The saved one still plays from its files.
+    expect((await store.get(wexaroPlaybackProvider('wx-la-ola'))).referenceUrl).toMatch(/^file:/);
+  });
+
   it('fail when the offline index cannot be read, without falling back to the server', async () => {
     // A folder where the index should be: the file cannot be read.
     await fs.delete('support', OFFLINE_INDEX);

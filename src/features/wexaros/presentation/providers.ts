@@ -8,7 +8,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/providers';
 import { AsyncValue } from '@/core/state/asyncValue';
 import { providerFamily } from '@/core/state/family';
-import { futureProvider, serviceProvider } from '@/core/state/providers';
+import { futureProvider, serviceProvider, type Store } from '@/core/state/providers';
 import { controllerProvider, controllerStateOf } from '@/core/state/screenController';
 import { createAppFileSystem } from '@/core/storage/appFileSystem';
 import { WxTime } from '@/core/values/time';
@@ -80,6 +80,15 @@ export const wexaroPlaybackProvider = providerFamily((id: string) =>
     async (get) => {
       const store = get(offlineWexaroStoreProvider);
       const repository = get(wexarosRepositoryProvider);
+      // Reading the store's files is slow; when the list of copies in memory is settled, has
+      // none of this challenge and none is on its way, the answer is the server's anyway.
+      // Read once, not watched: the list changing must not reload a playing video.
+      const copies = get(offlineWexarosProvider).state;
+      const noCopy =
+        copies.state === 'hasData' &&
+        !copies.data.some((c) => c.wexaro.id === id) &&
+        !get(offlineDownloadsProvider).state.has(id);
+      if (noCopy) return repository.playback(id);
       const copy = await store.get(id);
       if (!copy) return repository.playback(id);
       return {
@@ -94,6 +103,18 @@ export const wexaroPlaybackProvider = providerFamily((id: string) =>
     { autoDispose: true },
   ),
 );
+
+/** How long a playback asked for ahead of its page is held for that page to take over. */
+const PREFETCH_HOLD_MS = 10_000;
+
+/**
+ * Starts asking where a challenge plays from on the tap that opens it, rather than once its
+ * page has rendered. Held a while for the page to watch; forgotten after that if none does.
+ */
+export function prefetchWexaroPlayback(store: Store, id: string): void {
+  const release = store.sub(wexaroPlaybackProvider(id), () => undefined);
+  setTimeout(release, PREFETCH_HOLD_MS);
+}
 
 // Both offline holders live as long as the process: a download keeps running and reporting when
 // the screen that started it closes, and the screen that opens next sees it and its outcome.

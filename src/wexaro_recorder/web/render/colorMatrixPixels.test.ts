@@ -29,6 +29,38 @@ describe('colorMatrixApplier', () => {
     },
   );
 
+  it.each([
+    ...Object.entries(FILTER_MATRICES),
+    // A grey with an offset and a scaling that overdrives, beside the app's own.
+    [
+      'offset grey',
+      [0.3, 0.6, 0.1, 0, 0.1, 0.3, 0.6, 0.1, 0, 0.1, 0.3, 0.6, 0.1, 0, 0.1, 0, 0, 0, 1, 0],
+    ],
+    [
+      'overdriven scaling',
+      [2.5, 0, 0, 0, 0, 0, 0.5, 0, 0, -0.2, 0, 0, 1.7, 0, 0.05, 0, 0, 0, 1, 0],
+    ],
+  ] as [string, ColorMatrix][])(
+    '"%s" gives the same bytes whole pixels at a time as channel by channel',
+    (_name, matrix) => {
+      let seed = 7;
+      const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 256;
+      const pixels = Uint8Array.from({ length: 4 * 4096 }, random);
+      const tint = colorMatrixApplier(matrix);
+      const whole = new Uint8Array(pixels.length);
+      tint(pixels, whole);
+      // One byte in, the arrays cannot be read as whole pixels.
+      const shifted = new Uint8Array(pixels.length + 1);
+      shifted.set(pixels, 1);
+      const bytewise = shifted.subarray(1);
+      tint(bytewise);
+      expect(Buffer.from(whole).equals(Buffer.from(bytewise))).toBe(true);
+      // In place, too.
+      tint(pixels);
+      expect(Buffer.from(pixels).equals(Buffer.from(whole))).toBe(true);
+    },
+  );
+
   it('uses the alpha column and the offsets, and limits every channel', () => {
     // Red from alpha, green from a half offset, blue overdriven, alpha halved.
     const matrix: ColorMatrix = [0, 0, 0, 1, 0, 0, 0, 0, 0, 0.5, 0, 0, 3, 0, 0, 0, 0, 0, 0.5, 0];

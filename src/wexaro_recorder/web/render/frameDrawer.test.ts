@@ -117,4 +117,80 @@ describe('FrameDrawer', () => {
     expect(near(pixel(pixels, 40, 24, 12), [blueGrey, blueGrey, blueGrey], 1)).toBe(true);
     expect(near(pixel(pixels, 40, 22, 12), [blueGrey, blueGrey, blueGrey], 1)).toBe(true);
   });
+
+  it('lays overlapping, see-through overlays in order as drawing each on the video would', () => {
+    const picture = (rgba: [number, number, number, number], w: number, h: number) =>
+      ck.MakeImage(
+        {
+          width: w,
+          height: h,
+          colorType: ck.ColorType.RGBA_8888,
+          alphaType: ck.AlphaType.Unpremul,
+          colorSpace: ck.ColorSpace.SRGB,
+        },
+        Uint8Array.from({ length: w * h * 4 }, (_, i) => rgba[i % 4]),
+        w * 4,
+      )!;
+    const place = (centreX: number, centreY: number, rotationRadians: number) => ({
+      centreX,
+      centreY,
+      rotationRadians,
+      content: { kind: 'sticker' as const, path: 'temp/s.png', sticker: 'star', height: 10 },
+    });
+    const overlays: OverlayImage[] = [
+      {
+        image: picture([255, 122, 138, 255], 16, 10),
+        width: 16,
+        height: 10,
+        placement: place(18, 20, 0.3),
+      },
+      {
+        image: picture([20, 40, 230, 128], 12, 12),
+        width: 13,
+        height: 11,
+        placement: place(24, 22, -0.5),
+      },
+    ];
+    // What drawing the overlays straight onto the grey video gives.
+    const grey = Math.round(0.2126 * 200 + 0.7152 * 60 + 0.0722 * 30);
+    const surface = ck.MakeSurface(40, 40)!;
+    const canvas = surface.getCanvas();
+    canvas.clear(ck.Color(grey, grey, grey, 1));
+    const paint = new ck.Paint();
+    for (const { image, width, height, placement } of overlays) {
+      canvas.save();
+      canvas.translate(placement.centreX, placement.centreY);
+      canvas.rotate((placement.rotationRadians * 180) / Math.PI, 0, 0);
+      canvas.drawImageRectOptions(
+        image,
+        ck.XYWHRect(0, 0, image.width(), image.height()),
+        ck.XYWHRect(-width / 2, -height / 2, width, height),
+        ck.FilterMode.Linear,
+        ck.MipmapMode.None,
+        paint,
+      );
+      canvas.restore();
+    }
+    const expected = canvas.readPixels(0, 0, {
+      width: 40,
+      height: 40,
+      colorType: ck.ColorType.RGBA_8888,
+      alphaType: ck.AlphaType.Premul,
+      colorSpace: ck.ColorSpace.SRGB,
+    }) as Uint8Array;
+    paint.delete();
+    surface.delete();
+
+    const drawer = new FrameDrawer(ck, 40, 40, 'bw', overlays);
+    const pixels = drawOnce(
+      drawer,
+      frame(40, 40, () => [200, 60, 30]),
+    );
+    drawer.dispose();
+    let worst = 0;
+    pixels.forEach((v, i) => (worst = Math.max(worst, Math.abs(v - expected[i]))));
+    expect(worst).toBeLessThanOrEqual(1);
+    // The blue lies over the coral where they meet: neither pure coral nor the grey there.
+    expect(near(pixel(pixels, 40, 21, 21), CORAL, 10)).toBe(false);
+  });
 });

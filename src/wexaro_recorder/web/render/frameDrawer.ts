@@ -1,4 +1,4 @@
-import type { Canvas, CanvasKit, MallocObj, Paint, Surface } from 'canvaskit-wasm';
+import type { Canvas, CanvasKit, Image, MallocObj, Paint, Surface } from 'canvaskit-wasm';
 
 import { filterMatrix } from '@/wexaro_recorder/colorFilters';
 
@@ -14,17 +14,23 @@ export type FramePixels = {
   readonly rotation: 0 | 90 | 180 | 270;
 };
 
+/** The overlays drawn once, in order, cut to the box they cover. */
+type OverlayLayer = { readonly image: Image; readonly left: number; readonly top: number };
+
 /**
  * Draws output frames with Skia: the take's frame filling the frame (cropped, not stretched),
  * tinted by the filter's colour matrix (per pixel, see `colorMatrixApplier`), then the overlays
  * in order, untinted. The pixels live in one buffer of CanvasKit's memory that every frame
- * reuses; a take already at the output's size and upright is tinted straight into it.
+ * reuses; a take already at the output's size and upright is tinted straight into it. The
+ * overlays do not change from frame to frame: they are drawn once into a layer of their own,
+ * which each frame lays over the video unscaled.
  */
 export class FrameDrawer {
   private readonly pixels: MallocObj;
   private readonly surface: Surface;
   private readonly paint: Paint;
   private readonly tint: PixelTint | null;
+  private readonly layer: OverlayLayer | null;
 
   constructor(
     private readonly ck: CanvasKit,
@@ -50,6 +56,47 @@ export class FrameDrawer {
     this.paint = new ck.Paint();
     const matrix = filterMatrix(filter);
     this.tint = matrix ? colorMatrixApplier(matrix) : null;
+    this.layer = this.overlayLayer();
+  }
+
+  private overlayLayer(): OverlayLayer | null {
+    const { ck, width, height } = this;
+    if (this.overlays.length === 0) return null;
+    const surface = ck.MakeSurface(width, height);
+    if (!surface) throw new Error(`No drawing surface of ${width} × ${height}`);
+    try {
+      const canvas = surface.getCanvas();
+      canvas.clear(ck.TRANSPARENT);
+      this.drawOverlays(canvas);
+      const pixels = canvas.readPixels(0, 0, {
+        width,
+        height,
+        colorType: ck.ColorType.RGBA_8888,
+        alphaType: ck.AlphaType.Premul,
+        colorSpace: ck.ColorSpace.SRGB,
+      }) as Uint8Array | null;
+      if (!pixels) throw new Error('The overlays could not be read back');
+      // The box of the pixels the overlays touch.
+      let left = width;
+      let top = height;
+      let right = -1;
+      let bottom = -1;
+      for (let y = 0; y < height; y++) {
+        const row = y * width * 4;
+        for (let x = 0; x < width; x++) {
+          if (pixels[row + x * 4 + 3] === 0) continue;
+          if (x < left) left = x;
+          if (x > right) right = x;
+          if (y < top) top = y;
+          bottom = y;
+        }
+      }
+      if (right < 0) return null;
+      const image = surface.makeImageSnapshot([left, top, right + 1, bottom + 1]);
+      return { image, left, top };
+    } finally {
+      surface.delete();
+    }
   }
 
   // Taken afresh each time: the view moves when CanvasKit's memory grows.
@@ -73,7 +120,7 @@ export class FrameDrawer {
       canvas.clear(this.ck.BLACK);
       if (frame) this.drawScaled(canvas, frame);
     }
-    this.drawOverlays(canvas);
+    if (this.layer) canvas.drawImage(this.layer.image, this.layer.left, this.layer.top, this.paint);
     this.surface.flush();
     return this.view();
   }
@@ -137,6 +184,7 @@ export class FrameDrawer {
 
   dispose(): void {
     for (const overlay of this.overlays) overlay.image.delete();
+    this.layer?.image.delete();
     this.paint.delete();
     this.surface.delete();
     this.ck.Free(this.pixels);

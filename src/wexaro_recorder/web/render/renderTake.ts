@@ -129,7 +129,7 @@ async function encodeVideo(options: {
   drawer: FrameDrawer;
   onFrame: (index: number) => void;
 }): Promise<void> {
-  const { source, track, timing, drawer } = options;
+  const { source: output, track, timing, drawer } = options;
   const origin = await track.getFirstTimestamp();
   const rotation = quarterTurns(track.rotation);
   const picker = new FramePicker(
@@ -138,24 +138,36 @@ async function encodeVideo(options: {
     origin + timing.takeEndS,
     rotation,
   );
+  // A take frame shown for several output frames (slowed down) is drawn once: the later ones
+  // share the drawn picture, each with its own time.
+  let shown: FramePixels | null | undefined;
+  let drawn: VideoFrame | null = null;
   try {
     const frameDurationUs = 1_000_000 / OUTPUT_FRAME_RATE;
     for (let i = 0; i < timing.frameCount; i++) {
       const outputS = frameTimeS(i);
-      const pixels = drawer.draw(await picker.at(origin + takeTimeS(timing, outputS)));
-      const frame = new VideoFrame(pixels, {
-        format: 'RGBA',
-        codedWidth: drawer.width,
-        codedHeight: drawer.height,
+      const time = {
         timestamp: Math.round(outputS * 1_000_000),
         duration: Math.round(frameDurationUs),
-      });
-      const sample = new VideoSample(frame);
-      await source.add(sample, { keyFrame: i % OUTPUT_FRAME_RATE === 0 });
+      };
+      const source = await picker.at(origin + takeTimeS(timing, outputS));
+      if (!drawn || source !== shown) {
+        drawn?.close();
+        drawn = new VideoFrame(drawer.draw(source), {
+          format: 'RGBA',
+          codedWidth: drawer.width,
+          codedHeight: drawer.height,
+          ...time,
+        });
+        shown = source;
+      }
+      const sample = new VideoSample(new VideoFrame(drawn, time));
+      await output.add(sample, { keyFrame: i % OUTPUT_FRAME_RATE === 0 });
       sample.close();
       options.onFrame(i);
     }
   } finally {
+    drawn?.close();
     await picker.dispose();
   }
 }

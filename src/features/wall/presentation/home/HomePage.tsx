@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -26,6 +26,28 @@ import { FeedFooter } from './FeedFooter';
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 const GAP = 16;
+
+const GAP_ABOVE = { paddingTop: GAP };
+
+/**
+ * One post's row. Its own component, kept while its post and place stay: the wall's state
+ * changes (a page arriving, the footer) do not draw the cards on screen again.
+ */
+const PostRow = memo(function PostRow({
+  post,
+  testID,
+  gap,
+}: {
+  post: Post;
+  testID: string;
+  gap: boolean;
+}) {
+  return (
+    <View style={gap ? GAP_ABOVE : null}>
+      <PostCard testID={testID} post={post} onComments={() => void showCommentsSheet(post)} />
+    </View>
+  );
+});
 
 type Row =
   | { kind: 'state'; key: string }
@@ -106,15 +128,7 @@ export function HomePage() {
       case 'today':
         return <TodayCard />;
       case 'post':
-        return (
-          <View style={gap}>
-            <PostCard
-              testID={item.key}
-              post={item.post}
-              onComments={() => void showCommentsSheet(item.post)}
-            />
-          </View>
-        );
+        return <PostRow testID={item.key} post={item.post} gap={index > 0} />;
       case 'footer':
         return (
           <View style={gap}>

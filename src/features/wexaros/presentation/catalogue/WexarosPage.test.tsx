@@ -126,6 +126,19 @@ describe('WexarosPage with the catalogue', () => {
     ]);
   });
 
+  it('asks where a tapped challenge plays from on the tap, before its page is shown', async () => {
+    renderPage();
+    const card = await screen.findByTestId('featured.wx-espejito');
+    await env.control.clearRequests();
+    fireEvent.press(card);
+    // The router is a stand-in here: no reels page renders, so the ask is the tap's own.
+    await waitFor(async () =>
+      expect((await requests()).map((r) => r.path)).toContain(
+        '/api/v1/wexaros/wx-espejito/playback',
+      ),
+    );
+  });
+
   it('refreshes the categories and the first page when pulled', async () => {
     renderPage();
     await screen.findByText('Destacados');

@@ -28,6 +28,7 @@ import { WexaroCard } from '../card/WexaroCard';
 import { OfflineBar } from '../offline/OfflineBar';
 import {
   offlineWexarosProvider,
+  prefetchWexaroPlayback,
   selectedCategoryProvider,
   wexaroCategoriesProvider,
   wexarosProvider,
@@ -134,8 +135,12 @@ export function WexarosPage() {
     }
   }, [store, listController]);
   const open = useCallback(
-    (wexaro: Wexaro) => void opener.push(() => Routes.wexaroDetail(wexaro.id)),
-    [opener],
+    (wexaro: Wexaro) => {
+      // Asked on the tap: the reel's page renders before it would ask itself.
+      if (opener.push(() => Routes.wexaroDetail(wexaro.id)))
+        prefetchWexaroPlayback(store, wexaro.id);
+    },
+    [opener, store],
   );
 
   // A list being loaded again keeps showing what it had.

@@ -1,0 +1,1 @@
+export { readDeviceInfo } from './deviceModel';
