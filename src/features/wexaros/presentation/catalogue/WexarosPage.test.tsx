@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { WexarosStubControl } from '../../../../../backend-stub/src/wexarosTestControl';
 
@@ -137,6 +137,38 @@ describe('WexarosPage with the catalogue', () => {
         '/api/v1/wexaros/wx-espejito/playback',
       ),
     );
+  });
+
+  it('keeps its grid while covered by another page, which hides it at 0 × 0', async () => {
+    renderPage();
+    const layout = (width: number, height: number) =>
+      act(() =>
+        fireEvent(screen.getByTestId('wexaros.page'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height } },
+        }),
+      );
+    /** The width of the box around a card (its cell). */
+    const cellWidth = (id: string) => {
+      let element: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(id);
+      while (element && !(StyleSheet.flatten(element.props.style)?.width > 0)) {
+        element = element.parent;
+      }
+      return StyleSheet.flatten(element?.props.style)?.width;
+    };
+    await layout(412, 915);
+    await waitFor(() => expect(shownIds('wexaro').length).toBeGreaterThan(0));
+    const id = `wexaro.${shownIds('wexaro')[0]}`;
+    const card = screen.getByTestId(id);
+    const width = cellWidth(id);
+    expect(width).toBeGreaterThan(100);
+
+    await layout(0, 0);
+    // The same card, not one of a grid regrouped for no width.
+    expect(screen.getByTestId(id)).toBe(card);
+    expect(cellWidth(id)).toBe(width);
+
+    await layout(800, 915);
+    expect(cellWidth(id)).not.toBe(width);
   });
 
   it('refreshes the categories and the first page when pulled', async () => {

@@ -1,18 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Platform, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WxEmptyState } from '@/core/components/WxEmptyState';
 import { WxOfflineNotice } from '@/core/components/WxOfflineNotice';
 import { WxPageHeader } from '@/core/components/WxPageHeader';
+import { shownLayout } from '@/core/components/shownLayout';
 import { ApiErrorMessages } from '@/core/network/apiErrorMessages';
 import { Routes } from '@/core/router/routes';
 import { useRouteOpener } from '@/core/router/useRouteOpener';
@@ -200,7 +195,7 @@ export function WexarosPage() {
     switch (item.kind) {
       case 'top':
         return (
-          <View onLayout={(e: LayoutChangeEvent) => setTopHeight(e.nativeEvent.layout.height)}>
+          <View onLayout={shownLayout((layout) => setTopHeight(layout.height))}>
             <WxPageHeader
               title={WexarosTexts.catalogue.title}
               subtitle={WexarosTexts.catalogue.subtitle}
@@ -304,14 +299,13 @@ export function WexarosPage() {
         paddingLeft: insets.left,
         paddingRight: insets.right,
       }}
-      onLayout={(e: LayoutChangeEvent) => {
-        const { width, height } = e.nativeEvent.layout;
+      onLayout={shownLayout(({ width, height }) =>
         setSize((now) =>
           now.width === width - insets.left - insets.right && now.height === height - insets.top
             ? now
             : { width: width - insets.left - insets.right, height: height - insets.top },
-        );
-      }}
+        ),
+      )}
     >
       <FlashList
         testID="wexaros.list"
