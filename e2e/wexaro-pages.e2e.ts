@@ -62,6 +62,8 @@ test('swiping moves the one video player to the next reel', async ({ page }) => 
   await openSignedIn(page, `/wexaros/${ID}`);
   const first = page.getByTestId(`reel.player.${ID}`);
   await expect.poll(() => currentTime(first), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  // The next reel is drawn under the playing one by itself, before any swipe.
+  await expect(page.getByTestId('reel.wx-saltito-arcoiris')).toBeAttached();
 
   await page.mouse.move(200, 450);
   await page.mouse.wheel(0, 915);

@@ -18,6 +18,9 @@ import { Reel } from './Reel';
 /** Pages from the end at which the pager asks for more challenges. */
 export const NEAR_END_PAGES = 3;
 
+/** How long the reels beside the opened one wait to be drawn, unless a swipe comes first. */
+export const AROUND_AFTER_MS = 300;
+
 export type ReelsProps = {
   wexaros: readonly Wexaro[];
   /** The page the pager opens at. */
@@ -34,6 +37,13 @@ export function Reels({ wexaros, openedAt, onNearEnd, navigation }: ReelsProps) 
   const pageHeight = measured ?? window.height;
   const [actual, setActual] = useState(openedAt);
   const list = useRef<FlatList<Wexaro>>(null);
+  // The reels beside the opened one are not drawn with it: they would share the work of its
+  // video's first frames, and nobody sees them before a swipe.
+  const [aroundShown, setAroundShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAroundShown(true), AROUND_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // A page of another height keeps the pager on the reel it shows.
   const placedAt = useRef(pageHeight);
@@ -45,6 +55,7 @@ export function Reels({ wexaros, openedAt, onNearEnd, navigation }: ReelsProps) 
 
   const cambiar = (index: number) => {
     selectionClick();
+    setAroundShown(true);
     setActual(index);
     if (onNearEnd && index >= wexaros.length - NEAR_END_PAGES) onNearEnd();
   };
@@ -73,15 +84,17 @@ export function Reels({ wexaros, openedAt, onNearEnd, navigation }: ReelsProps) 
         testID="reels.pager"
         data={wexaros}
         keyExtractor={(w) => w.id}
-        extraData={`${actual}:${pageHeight}`}
+        extraData={`${actual}:${pageHeight}:${aroundShown}`}
         renderItem={({ item, index }) => (
           <View style={{ height: pageHeight }}>
-            <Reel
-              wexaro={item}
-              active={index === actual}
-              opened={index === openedAt}
-              navigation={navigation}
-            />
+            {aroundShown || index === actual ? (
+              <Reel
+                wexaro={item}
+                active={index === actual}
+                opened={index === openedAt}
+                navigation={navigation}
+              />
+            ) : null}
           </View>
         )}
         getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
