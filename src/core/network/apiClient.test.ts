@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import axios from 'axios';
+
 import { startStub, type StubHandle } from '../../../backend-stub/src/server';
 import { StubControl } from '../../../backend-stub/src/control';
 import { DeviceId } from '@/core/device/deviceId';
@@ -259,6 +261,27 @@ describe('what is sent', () => {
     expect(log.map((r) => r.path)).toContain('/api/v1/posts/a%2Fb%3Fc%23d/comments');
     expect(() => apiPath`/posts/${'..'}/comments`).toThrow();
     expect(() => apiPath`/posts/${''}`).toThrow();
+  });
+});
+
+describe('the transport', () => {
+  it('is made on the first request, once: a start that sends nothing runs no axios', async () => {
+    const create = jest.spyOn(axios, 'create');
+    try {
+      const fresh = newClient();
+      expect(fresh.baseUrl).toBe(`${stub.url}/api/v1`);
+      expect(await fresh.authHeaders()).toEqual({ Accept: 'image/*' });
+      fresh.sessionInvalidated(() => {});
+      expect(create).not.toHaveBeenCalled();
+
+      // Signed out: refused, but sent.
+      await expect(fresh.get('/wexaros')).rejects.toBeInstanceOf(ApiException);
+      await expect(fresh.get('/wexaros')).rejects.toBeInstanceOf(ApiException);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(fresh.transport).toBe(fresh.transport);
+    } finally {
+      create.mockRestore();
+    }
   });
 });
 

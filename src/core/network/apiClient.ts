@@ -35,17 +35,23 @@ const RECEIVE_TIMEOUT_MS = 30_000;
 // separate 8 s connect limit cannot be applied there; a slow connection is bounded by the
 // receive limit instead, never by a shorter limit that would cut slow answers.
 
-const NETWORK_ERROR_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ECONNREFUSED,
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'EPIPE',
-]);
+// Made on first use, like the transport: the app starts without running the library.
+let networkErrorCodes: ReadonlySet<string> | null = null;
+
+function isNetworkErrorCode(code: string): boolean {
+  networkErrorCodes ??= new Set([
+    AxiosError.ERR_NETWORK,
+    AxiosError.ETIMEDOUT,
+    AxiosError.ECONNREFUSED,
+    'ECONNRESET',
+    'ENOTFOUND',
+    'EAI_AGAIN',
+    'ENETUNREACH',
+    'EHOSTUNREACH',
+    'EPIPE',
+  ]);
+  return networkErrorCodes.has(code);
+}
 
 class NotAJsonObject extends Error {}
 
@@ -57,16 +63,24 @@ type Listener = (code: string) => void;
  * longer valid are also announced on `sessionInvalidated`.
  */
 export class ApiClient {
-  readonly transport: AxiosInstance;
+  private axios: AxiosInstance | null = null;
   private readonly apiOrigin: string;
   private readonly listeners = new Set<Listener>();
   private disposed = false;
 
   constructor(private readonly options: ApiClientOptions) {
     this.apiOrigin = new URL(options.baseUrl).origin;
-    this.transport = createAxios({
-      baseURL: options.baseUrl,
-      timeout: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+  }
+
+  /**
+   * The axios instance behind every call, made on first use: a start that sends nothing (the
+   * sign-in page with no stored token) does not run the library at all.
+   */
+  get transport(): AxiosInstance {
+    if (this.axios) return this.axios;
+    const transport = createAxios({
+      baseURL: this.options.baseUrl,
+      timeout: this.options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
       validateStatus: (status) => status > 0 && status < 500,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
@@ -74,7 +88,9 @@ export class ApiClient {
       responseType: 'text',
       transformResponse: [(raw: unknown) => raw],
     });
-    this.transport.interceptors.request.use((config) => this.addHeaders(config));
+    transport.interceptors.request.use((config) => this.addHeaders(config));
+    this.axios = transport;
+    return transport;
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<JsonMap> {
@@ -248,7 +264,7 @@ function parseObject(raw: unknown): JsonMap | null {
 export function transportFailure(error: unknown): unknown {
   if (error instanceof NotAJsonObject) return new ApiException('unknown');
   if (!isAxiosError(error)) return error;
-  if (error.code && NETWORK_ERROR_CODES.has(error.code)) return new ApiException('network');
+  if (error.code && isNetworkErrorCode(error.code)) return new ApiException('network');
   return new ApiException('unknown');
 }
 
