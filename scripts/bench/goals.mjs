@@ -37,6 +37,7 @@ import {
 } from './lib/browser.mjs';
 import { isMain, root as projectRoot } from './lib/node.mjs';
 import { buildPageBundle } from './lib/pageBundle.mjs';
+import { feedSize, HEIGHT, renderRequest, TAKE_S, WIDTH } from './lib/takes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.env.GOALS_QUICK === '1';
@@ -81,10 +82,6 @@ async function serveYardstick(name) {
 // ---------------------------------------------------------------------------------------------
 // Render
 
-const TAKE_S = 10;
-const WIDTH = 720;
-const HEIGHT = 1280;
-
 function renderScript(root) {
   return buildPageBundle(root, {
     contents: `
@@ -124,33 +121,6 @@ function renderScript(root) {
         return performance.now() - started;
       };`,
   });
-}
-
-function renderRequest(videoPath, audioPath, speed) {
-  return {
-    videoPath,
-    audioPath,
-    outputPath: 'temp/render/bench.final.mp4',
-    referenceOffsetMs: 1000,
-    trimStartMs: 0,
-    trimEndMs: TAKE_S * 1000,
-    speed,
-    micVolume: 0.5,
-    originalVolume: 1.0,
-    filter: 'bw',
-    overlays: [
-      {
-        type: 'text',
-        x: 0.5,
-        y: 0.2,
-        scale: 1.5,
-        rotation: -8,
-        payload: { text: '¡Mi Wexaro!', color: '#FF7A8A', style: 'bold' },
-      },
-    ],
-    width: WIDTH,
-    height: HEIGHT,
-  };
 }
 
 async function measureRender({ browser, appUrl, root, median }) {
@@ -287,18 +257,6 @@ async function plainList(browser, listUrl) {
   } finally {
     await context.close();
   }
-}
-
-async function feedSize(api, token) {
-  let count = 0;
-  let cursor = null;
-  do {
-    const query = cursor ? `?cursor=${encodeURIComponent(cursor)}` : '';
-    const page = await api.get(`/api/v1/feed${query}`, token);
-    count += page.data.length;
-    cursor = page.meta?.next_cursor ?? null;
-  } while (cursor);
-  return count;
 }
 
 async function wallScroll(browser, appUrl, token) {

@@ -12,10 +12,8 @@ import { join } from 'node:path';
 
 import { isMain, root as benchRoot } from './lib/node.mjs';
 import { buildPageBundle } from './lib/pageBundle.mjs';
+import { HEIGHT, renderRequest, TAKE_S, WIDTH } from './lib/takes.mjs';
 
-const TAKE_S = 10;
-const WIDTH = 720;
-const HEIGHT = 1280;
 const WARM_RUNS = 3;
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,30 +40,7 @@ export default async function measure({ browser, appUrl, root }) {
       ([f, s]) => window.renderHarness.makeReference(f, s),
       [folder, TAKE_S + 2],
     );
-    const request = {
-      videoPath,
-      audioPath,
-      outputPath: 'temp/render/bench.final.mp4',
-      referenceOffsetMs: 1000,
-      trimStartMs: 0,
-      trimEndMs: TAKE_S * 1000,
-      speed: 1.0,
-      micVolume: 0.5,
-      originalVolume: 1.0,
-      filter: 'bw',
-      overlays: [
-        {
-          type: 'text',
-          x: 0.5,
-          y: 0.2,
-          scale: 1.5,
-          rotation: -8,
-          payload: { text: '¡Mi Wexaro!', color: '#FF7A8A', style: 'bold' },
-        },
-      ],
-      width: WIDTH,
-      height: HEIGHT,
-    };
+    const request = renderRequest(videoPath, audioPath);
     const times = [];
     for (let i = 0; i <= WARM_RUNS; i++) {
       const { elapsedMs } = await page.evaluate(

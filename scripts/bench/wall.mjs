@@ -17,6 +17,7 @@ import {
   mib,
   signedInContext,
 } from './lib/browser.mjs';
+import { feedSize } from './lib/takes.mjs';
 
 const TOTAL = 1000;
 const RUNS = 3;
@@ -25,19 +26,6 @@ const PX_PER_SECOND = 12_000;
 /** Gives up on reaching the end after this long. */
 const SCROLL_LIMIT_MS = 240_000;
 const FIRST_CARD = '[data-testid^="post.p-"]';
-
-/** How many posts Lucía's wall holds, paging through the stand-in's feed. */
-async function wallSize(api, token) {
-  let count = 0;
-  let cursor = null;
-  do {
-    const query = cursor ? `?cursor=${encodeURIComponent(cursor)}` : '';
-    const page = await api.get(`/api/v1/feed${query}`, token);
-    count += page.data.length;
-    cursor = page.meta?.next_cursor ?? null;
-  } while (cursor);
-  return count;
-}
 
 /**
  * Scrolls the wall's scroller from top to end at a steady speed inside the page, waiting at the
@@ -81,9 +69,9 @@ export default async function measure({
   const api = benchApi('wall', apiUrl);
   await api.post('/__test/reset', {});
   const token = await api.signIn('lucia');
-  const seeded = await wallSize(api, token);
+  const seeded = await feedSize(api, token);
   await api.post('/__test/wall/posts', { count: TOTAL - seeded });
-  const total = await wallSize(api, token);
+  const total = await feedSize(api, token);
   try {
     const cold = [];
     let scroll = null;
