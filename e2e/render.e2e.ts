@@ -4,6 +4,16 @@ import { stepColour } from './support/renderSteps';
 
 // The take changes colour every half second, so each output frame shows which moment of the
 // take it came from; the "bw" filter turns that colour into its BT.709 grey.
+// The text every render below lays over its take.
+const HOLA = {
+  type: 'text',
+  x: 0.5,
+  y: 0.2,
+  scale: 1.5,
+  rotation: 0,
+  payload: { text: 'Hola', color: '#FF7A8A', style: 'bold' },
+};
+
 const luma = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
 
 test('render cuts, speeds up, greys and overlays a take into a playable MP4 with sound', async ({
@@ -31,16 +41,7 @@ test('render cuts, speeds up, greys and overlays a take into a playable MP4 with
     micVolume: 0.5,
     originalVolume: 1.0,
     filter: 'bw',
-    overlays: [
-      {
-        type: 'text',
-        x: 0.5,
-        y: 0.2,
-        scale: 1.5,
-        rotation: 0,
-        payload: { text: 'Hola', color: '#FF7A8A', style: 'bold' },
-      },
-    ],
+    overlays: [HOLA],
     width: 720,
     height: 1280,
   };
@@ -139,16 +140,7 @@ test('render of a slowed-down take holds each take frame for its time, with the 
       micVolume: 1,
       originalVolume: 0,
       filter: 'bw',
-      overlays: [
-        {
-          type: 'text',
-          x: 0.5,
-          y: 0.2,
-          scale: 1.5,
-          rotation: 0,
-          payload: { text: 'Hola', color: '#FF7A8A', style: 'bold' },
-        },
-      ],
+      overlays: [HOLA],
       width: 720,
       height: 1280,
     },
